@@ -1,0 +1,154 @@
+// Demo stand-in for the outside services: the API server, the object store, the cloud
+// upload endpoint, and the built app itself. State lives in memory, seeded at start.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { demoDir, loadSeed, Raw, Router, fail, type Ctx, type Db, type DemoSettings, type Register, type Row } from './core'
+import { ossFile } from './oss'
+
+const port = Number(process.env.PORT ?? 5180)
+const host = process.env.HOST ?? '127.0.0.1'
+const distDir = join(demoDir, '..', process.env.DIST ?? 'dist')
+
+const settings: DemoSettings = {
+  smsCode: process.env.DEMO_SMS_CODE ?? null,
+  uploadRefusal: null,
+}
+let db: Db = loadSeed()
+
+const router = new Router()
+const routeDir = join(demoDir, 'routes')
+for (const file of readdirSync(routeDir).filter((f) => /\.(ts|js|mjs)$/.test(f)).sort()) {
+  const mod = (await import(pathToFileURL(join(routeDir, file)).href)) as { default: Register }
+  mod.default(router)
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+function send(res: ServerResponse, status: number, body: Buffer | string, type: string): void {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Cache-Control': 'no-store',
+  })
+  res.end(body)
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  send(res, status, JSON.stringify(body), 'application/json; charset=utf-8')
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  return Buffer.concat(chunks)
+}
+
+function serveApp(res: ServerResponse, rel: string): void {
+  const clean = normalize(rel).replace(/^(\.\.[/\\])+/, '')
+  let file = join(distDir, clean)
+  if (!file.startsWith(distDir)) return send(res, 403, 'forbidden', 'text/plain')
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(distDir, 'index.html')
+  if (!existsSync(file)) return send(res, 503, 'The app is not built yet: run npm run build.', 'text/plain; charset=utf-8')
+  send(res, 200, readFileSync(file), types[extname(file)] ?? 'application/octet-stream')
+}
+
+function userFor(req: IncomingMessage): Row | null {
+  const token = req.headers.authorization
+  if (!token) return null
+  return db.users?.find((u) => u.token === token) ?? null
+}
+
+async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+  const raw = await readBody(req)
+  let body: Row = {}
+  const ct = req.headers['content-type'] ?? ''
+  if (raw.length && ct.includes('application/json')) {
+    try {
+      body = JSON.parse(raw.toString('utf8')) as Row
+    } catch {
+      return sendJson(res, 400, fail('请求格式错误'))
+    }
+  }
+  const method = req.method ?? 'GET'
+  const found = router.match(method, path)
+  const ctx: Ctx = {
+    req,
+    res,
+    method,
+    path,
+    params: found?.params ?? {},
+    query: Object.fromEntries(url.searchParams),
+    body,
+    rawBody: raw,
+    db,
+    user: userFor(req),
+    settings,
+    origin: `http://${req.headers.host ?? host + ':' + port}`,
+  }
+  if (!found) return sendJson(res, 404, fail('接口尚未开放: ' + method + ' ' + path))
+  try {
+    const out = await found.handler(ctx)
+    if (out instanceof Raw) {
+      if (typeof out.body === 'string' || Buffer.isBuffer(out.body)) return send(res, out.status, out.body as string, out.contentType)
+      return sendJson(res, out.status, out.body)
+    }
+    sendJson(res, 200, out)
+  } catch (e) {
+    console.error(e)
+    sendJson(res, 500, fail('服务器开小差了'))
+  }
+}
+
+const server = createServer(async (req, res) => {
+  const url = new URL(req.url ?? '/', 'http://local')
+  const p = url.pathname
+  if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain')
+  if (p === '/__demo/reset' && req.method === 'POST') {
+    db = loadSeed()
+    settings.uploadRefusal = null
+    return sendJson(res, 200, { success: true })
+  }
+  if (p === '/__demo/settings' && req.method === 'POST') {
+    try {
+      Object.assign(settings, JSON.parse((await readBody(req)).toString('utf8') || '{}'))
+    } catch {
+      return sendJson(res, 400, { success: false })
+    }
+    return sendJson(res, 200, { success: true, settings })
+  }
+  if (p.startsWith('/api/h5/') || p === '/api/h5') return serveApp(res, p.slice('/api/h5/'.length))
+  if (p.startsWith('/api/')) return handleApi(req, res, url, p.slice('/api/'.length))
+  if (p.startsWith('/oss/')) {
+    const file = ossFile(decodeURIComponent(p.slice('/oss/'.length)), db)
+    if (!file) return send(res, 404, 'not found', 'text/plain')
+    return send(res, 200, file.body, file.type)
+  }
+  // The cloud upload endpoint is routed as "__upload" (multipart body in ctx.rawBody).
+  if (p === '/upload') return handleApi(req, res, url, '__upload')
+  serveApp(res, p.slice(1))
+})
+
+server.listen(port, host, () => {
+  console.log(`Quenlith demo server: open http://${host}:${port}/`)
+  if (settings.smsCode) console.log(`SMS codes are fixed to ${settings.smsCode}`)
+})

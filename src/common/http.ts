@@ -1,0 +1,97 @@
+import { settings } from '@/settings'
+import { request, isFailure, type Method, type RequestResult } from '@/platform/request'
+import { clearStorageSync, getStorageSync, removeStorage } from '@/platform/storage'
+import { hideLoading } from '@/platform/feedback'
+import { navigateTo, visiblePage } from '@/platform/navigation'
+
+/** The envelope of every reply of the API server; payload keys stand beside these. */
+export interface ApiReply {
+  success: boolean
+  msg?: string
+  code?: string | number
+}
+
+export type Reply<T = object> = ApiReply & Partial<T>
+
+export interface HttpReply<T = object> {
+  statusCode: number
+  data: Reply<T>
+}
+
+export type Params = Record<string, unknown>
+
+export interface HttpRequest {
+  url: string
+  method: Method
+  data?: Params
+  header: Record<string, string>
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Every request carries the stored token, bare; empty before login. */
+export function beforeRequest(req: HttpRequest): void {
+  req.header = { Authorization: getStorageSync('token') }
+}
+
+let loginOpening = false
+
+/** The reply rules, applied to every reply before its caller sees it. */
+export function afterRequest(reply: HttpReply): void {
+  // eslint-disable-next-line eqeqeq -- the server sends the code as text or number
+  if (reply.data.code == '1006') {
+    void removeStorage('token')
+    // A spinner left over a page that no longer loads helps nobody.
+    hideLoading()
+    return
+  }
+  if (reply.statusCode === 401) {
+    clearStorageSync()
+    openLoginOnce()
+  }
+  hideLoading()
+}
+
+// Several requests may be refused at once; one login page is enough.
+function openLoginOnce(): void {
+  if (loginOpening || visiblePage()?.path === 'pages/login') return
+  loginOpening = true
+  void navigateTo('/pages/login').finally(() => {
+    loginOpening = false
+  })
+}
+
+function toReply(result: RequestResult): HttpReply {
+  if (isFailure(result)) return { statusCode: 0, data: { success: false } }
+  const body = isObject(result.data) ? (result.data as Reply) : { success: false }
+  return { statusCode: result.statusCode, data: body }
+}
+
+function join(base: string, path: string): string {
+  return base + path.replace(/^\/+/, '')
+}
+
+async function send<T>(method: Method, path: string, params?: Params): Promise<Reply<T>> {
+  const req: HttpRequest = { url: join(http.baseUrl, path), method, data: params, header: {} }
+  http.beforeRequest(req)
+  const result = await request({ url: req.url, method, data: req.data, header: req.header, timeout: settings.timeout })
+  const reply = toReply(result)
+  http.afterRequest(reply)
+  return reply.data as Reply<T>
+}
+
+/**
+ * The one client of the API server. Callers get the reply body; a request with no
+ * reply, or a body that is not a JSON object, arrives as `success` false without `msg`.
+ */
+export const http = {
+  baseUrl: settings.apiBaseUrl,
+  beforeRequest,
+  afterRequest,
+  get: <T = object>(path: string, params?: Params) => send<T>('GET', path, params),
+  post: <T = object>(path: string, params?: Params) => send<T>('POST', path, params),
+  put: <T = object>(path: string, params?: Params) => send<T>('PUT', path, params),
+  delete: <T = object>(path: string, params?: Params) => send<T>('DELETE', path, params),
+}

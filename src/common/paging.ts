@@ -1,0 +1,67 @@
+import { computed, ref, shallowRef, type Ref } from 'vue'
+
+export const PER_PAGE = 20
+
+export interface PageResult<T> {
+  list: T[]
+  total: number
+}
+
+/**
+ * One paged list: `fetch` loads page n (from 1) and gives its rows and the server's
+ * total, or null when the request was refused (the list then stays as it was).
+ */
+export function usePagedList<T>(fetch: (page: number) => Promise<PageResult<T> | null>) {
+  const list: Ref<T[]> = shallowRef([])
+  const page = ref(1)
+  const total = ref(0)
+  const loading = ref(false)
+  const loaded = ref(false)
+
+  /** More rows are held back by the server. */
+  const hasMore = computed(() => list.value.length < total.value)
+  /** The footer "没有更多了": only under a non-empty, complete list. */
+  const finished = computed(() => list.value.length > 0 && list.value.length >= total.value)
+  /** The empty state: "noData" with "暂无数据". */
+  const empty = computed(() => loaded.value && list.value.length === 0)
+
+  let generation = 0
+
+  async function load(): Promise<boolean> {
+    const gen = generation
+    loading.value = true
+    const result = await fetch(page.value)
+    if (gen !== generation) return false
+    loading.value = false
+    loaded.value = true
+    if (!result) return false
+    list.value = [...list.value, ...result.list]
+    total.value = result.total
+    return true
+  }
+
+  /** From page 1, dropping what is held; a reply of an earlier load is ignored. */
+  function reload(): Promise<boolean> {
+    generation++
+    list.value = []
+    total.value = 0
+    page.value = 1
+    loading.value = false
+    return load()
+  }
+
+  /** The next page, while fewer rows are held than the total. */
+  async function loadMore(): Promise<boolean> {
+    if (loading.value || !hasMore.value) return false
+    page.value++
+    const ok = await load()
+    if (!ok) page.value--
+    return ok
+  }
+
+  function setList(rows: T[]): void {
+    list.value = rows
+  }
+
+  return { list, page, total, loading, loaded, hasMore, finished, empty, load, reload, loadMore, setList }
+}

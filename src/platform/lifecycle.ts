@@ -1,0 +1,38 @@
+import { inject, type InjectionKey } from 'vue'
+import {
+  pageScrollTo,
+  setNavigationBarTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  type HookName,
+  type PageInstance,
+  type Query,
+} from './navigation'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+function register(name: HookName, fn: (arg?: unknown) => void): void {
+  const page = inject(PAGE_KEY, null)
+  if (page) page.hooks[name].push(fn)
+}
+
+/** The page this component lives in, with helpers bound to it. */
+export function usePage() {
+  const page = inject(PAGE_KEY, null)
+  return {
+    instance: page,
+    query: (page?.query ?? {}) as Query,
+    setTitle: (title: string) => setNavigationBarTitle({ title }, page),
+    startPullDownRefresh: () => startPullDownRefresh(page),
+    stopPullDownRefresh: () => stopPullDownRefresh(page),
+    pageScrollTo: (scrollTop: number, duration = 0) => pageScrollTo({ scrollTop, duration }, page),
+  }
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', (q) => fn(q as Query))
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)

@@ -1,0 +1,46 @@
+import { test, expect, topPage } from './fixtures'
+
+test.describe('app frame', () => {
+  test('opens on the entry tab and the tab bar switches tabs and titles', async ({ page }) => {
+    // a stored user keeps the feed tab from moving a visitor to the sky tab
+    await page.addInitScript(() => localStorage.setItem('user', '{"name":"t"}'))
+    await page.goto('./')
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    await expect(page.locator('.q-tabbar__item')).toHaveCount(4)
+    await expect(page.locator('.q-tabbar__item.is-active')).toHaveAttribute('data-tab', 'pages/index/miss')
+
+    await page.locator('[data-tab="pages/index/galaxy"]').click()
+    await expect(topPage(page, 'pages/index/galaxy')).toBeVisible()
+    await expect(topPage(page, 'pages/index/galaxy').locator('.q-navbar__title')).toHaveText('银河')
+    await expect(page).toHaveURL(/#\/pages\/index\/galaxy$/)
+
+    await page.locator('[data-tab="pages/index/user"]').click()
+    await expect(topPage(page, 'pages/index/user').locator('.q-navbar__title')).toHaveText('我的')
+
+    await page.locator('[data-tab="pages/index/starrySky"]').click()
+    await expect(topPage(page, 'pages/index/starrySky')).toBeVisible()
+    // the sky tab draws its own top area
+    await expect(topPage(page, 'pages/index/starrySky').locator('.q-navbar')).toHaveCount(0)
+  })
+
+  test('a hash link opens that page alone and a back step goes to the entry tab', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('user', '{"name":"t"}'))
+    await page.goto('./#/pages/miss/notice')
+    await expect(topPage(page, 'pages/miss/notice')).toBeVisible()
+    await expect(page.locator('.q-page[data-page="pages/index/miss"]')).toHaveCount(0)
+    await expect(page.locator('.q-tabbar')).toHaveCount(0)
+    await topPage(page, 'pages/miss/notice').locator('.q-navbar__back').click()
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    await expect(page.locator('.q-tabbar')).toBeVisible()
+  })
+
+  test('the static data file lands in storage under "data", fetched with a time query', async ({ page }) => {
+    const asked = page.waitForRequest((r) => r.url().includes('/oss/data/staticData.json'))
+    await page.goto('./')
+    const req = await asked
+    expect(new URL(req.url()).searchParams.get('time')).toMatch(/^\d{13}$/)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('data'))).toContain('privilegeList')
+    const data = JSON.parse((await page.evaluate(() => localStorage.getItem('data'))) ?? '{}')
+    expect(data.agreement.agreement1).toBeTruthy()
+  })
+})

@@ -1,0 +1,7 @@
+import { afterEach } from 'vitest'
+import { resetGlobalData } from '@/globalData'
+
+afterEach(() => {
+  localStorage.clear()
+  resetGlobalData()
+})
