@@ -40,8 +40,8 @@ let loginOpening = false
 
 /** The reply rules, applied to every reply before its caller sees it. */
 export function afterRequest(reply: HttpReply): void {
-  // eslint-disable-next-line eqeqeq -- the server sends the code as text or number
-  if (reply.data.code == '1006') {
+  // the server sends the code as text or number
+  if (String(reply.data.code) === '1006') {
     void removeStorage('token')
     // A spinner left over a page that no longer loads helps nobody.
     hideLoading()

@@ -103,7 +103,8 @@ async function createInstance(path: string, query: Query): Promise<PageInstance>
 }
 
 /** Called by the page frame once the page component has mounted: load, show, ready. */
-export function pageMounted(inst: PageInstance): void {
+export function pageMounted(inst: PageInstance, scrollEl: HTMLElement | null): void {
+  inst.scrollEl = scrollEl
   if (inst.loaded) return
   inst.loaded = true
   fire(inst, 'load', { ...inst.query })
