@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 vi.mock('@/common/http', () => ({ http: { get: vi.fn(), put: vi.fn() } }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), navigateBack: vi.fn(() => Promise.resolve({ ok: true })) }))
@@ -10,6 +10,8 @@ import { showToast } from '@/platform/feedback'
 import { recordedEvents } from '@/platform/analytics'
 import { globalData } from '@/globalData'
 import { lifeDateText, useLifeData, useLifeEditor } from '@/common/skyLifeData'
+const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
+const httpPut = http.put as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 
 const STAR = {
   id: 7,
@@ -29,8 +31,8 @@ const STAR = {
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 
 beforeEach(() => {
-  vi.mocked(http.get).mockReset()
-  vi.mocked(http.put).mockReset()
+  httpGet.mockReset()
+  httpPut.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(navigateBack).mockClear()
@@ -52,7 +54,7 @@ describe('life dates', () => {
   })
 
   it('the page shows its placeholders before the reply and keeps them after a refusal', async () => {
-    vi.mocked(http.get).mockResolvedValue({ success: false, msg: '无权查看' })
+    httpGet.mockResolvedValue({ success: false, msg: '无权查看' })
     const page = useLifeData()
     expect([page.state.startTime, page.state.endTime]).toEqual(['1964年05月12日', '2020年05月12日'])
     await page.load('5')
@@ -62,7 +64,7 @@ describe('life dates', () => {
   })
 
   it('the toggle turns between the two forms; every load turns it back to the Gregorian one', async () => {
-    vi.mocked(http.get).mockResolvedValue({ success: true, msg: '', star: { ...STAR, died_date: '2021-03-07' } })
+    httpGet.mockResolvedValue({ success: true, msg: '', star: { ...STAR, died_date: '2021-03-07' } })
     const page = useLifeData()
     await page.load('7')
     expect([page.state.startTime, page.state.endTime, page.state.calendarTxt]).toEqual(['1938年03月12日', '2021年03月07日', '农历'])
@@ -82,7 +84,7 @@ describe('life dates', () => {
 
 describe('the life-data editor', () => {
   async function opened() {
-    vi.mocked(http.get).mockResolvedValue({ success: true, msg: '', star: STAR })
+    httpGet.mockResolvedValue({ success: true, msg: '', star: STAR })
     const page = useLifeData()
     await page.load('7')
     page.editClick()
@@ -126,11 +128,11 @@ describe('the life-data editor', () => {
 
   it('saves the fields in order, dates as they came when untouched, and goes back', async () => {
     const { editor } = await opened()
-    vi.mocked(http.put).mockResolvedValue({ success: true, msg: '' })
+    httpPut.mockResolvedValue({ success: true, msg: '' })
     editor.bindbirthDate('1938-03-13')
     editor.textareaInput('新的简介')
     await editor.save()
-    const [path, body] = vi.mocked(http.put).mock.calls[0]
+    const [path, body] = httpPut.mock.calls[0]
     expect(path).toBe('v1/stars/7')
     expect(Object.keys(body ?? {})).toEqual(['name', 'sex', 'photo_id', 'avatar_id', 'nation', 'like', 'job', 'birth_date', 'died_date', 'profile', 'native_place'])
     expect(body).toMatchObject({ name: '林秀英', sex: '女', photo_id: '', avatar_id: '', birth_date: '1938-03-13', died_date: '', profile: '新的简介' })
@@ -145,12 +147,12 @@ describe('the life-data editor', () => {
     ['a refused save', '林秀英', { success: false, msg: '无权编辑' }, '无权编辑', true],
   ])('%s shows why and enables "保存" again', async (_n, name, reply, toast, sent) => {
     const { editor } = await opened()
-    vi.mocked(http.put).mockResolvedValue(reply)
+    httpPut.mockResolvedValue(reply)
     editor.state.currData.name = name
     await editor.save()
     expect(toasts()).toEqual([toast])
     expect(editor.state.isDisabled).toBe(false)
-    expect(vi.mocked(http.put).mock.calls.length > 0).toBe(sent)
+    expect(httpPut.mock.calls.length > 0).toBe(sent)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 

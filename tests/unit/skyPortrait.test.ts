@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 vi.mock('@/common/http', () => ({ http: { get: vi.fn() } }))
 vi.mock('@/common/uploadMedia', () => ({ uploadMedia: vi.fn() }))
@@ -13,6 +13,7 @@ import { hideLoading, showToast } from '@/platform/feedback'
 import { globalData } from '@/globalData'
 import { listedSilhouettes, usePortraitPicker } from '@/common/skyPortrait'
 import type { LocalFile } from '@/platform/media'
+const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 
 const PAIRS = [
   [1, 'u/s1.svg'],
@@ -22,7 +23,7 @@ const PAIRS = [
 const file: LocalFile = { path: 'blob:1', file: new File(['x'], 'a.png'), size: 1, type: 'image/png', name: 'a.png' }
 
 async function picker(avatar?: string) {
-  vi.mocked(http.get).mockResolvedValue({ success: true, msg: '', data: PAIRS })
+  httpGet.mockResolvedValue({ success: true, msg: '', data: PAIRS })
   const p = usePortraitPicker()
   await p.load(avatar)
   return p

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 vi.mock('@/common/http', () => ({ http: { get: vi.fn(), put: vi.fn() } }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
@@ -11,6 +11,8 @@ import { recordedEvents } from '@/platform/analytics'
 import { globalData } from '@/globalData'
 import { clampStars, DRAG_LIST_KEY, useSkyTab } from '@/common/skyTab'
 import type { StarSkyEntry } from '@/types/sky'
+const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
+const httpPut = http.put as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 
 const win = () => ({ windowWidth: 375, windowHeight: 750 })
 // 375 px wide: 0.5 px per rpx, so the largest place is 375 − 62 across and 750 − 85 down
@@ -20,11 +22,11 @@ const star = (id: number, x: number, y: number): StarSkyEntry => ({ id, name: 'n
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
-const get = vi.mocked(http.get)
-const put = vi.mocked(http.put)
+const get = httpGet
+const put = httpPut
 
 function replies(stars: StarSkyEntry[] = [star(1, 10, 20)]) {
-  get.mockImplementation((path: string) =>
+  get.mockImplementation((path) =>
     Promise.resolve(
       path === 'v1/stars'
         ? { success: true, msg: '', theme_url: 'bg-server', stars: structuredClone(stars) }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/common/uploadMedia', () => ({ uploadMedia: vi.fn() }))
@@ -13,6 +13,8 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { globalData } from '@/globalData'
 import { MEMBER_TEMPLATE_REFUSAL, useReplaceBg } from '@/common/skyTheme'
 import type { LocalFile } from '@/platform/media'
+const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
+const httpPost = http.post as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 
 const THEMES = [
   { id: 1, url: 't1', is_vip: false },
@@ -22,14 +24,14 @@ const file: LocalFile = { path: 'blob:1', file: new File(['x'], 'a.png'), size: 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 
 async function loaded() {
-  vi.mocked(http.get).mockResolvedValue({ success: true, msg: '', themes: THEMES })
+  httpGet.mockResolvedValue({ success: true, msg: '', themes: THEMES })
   const p = useReplaceBg()
   await p.load()
   return p
 }
 
 beforeEach(() => {
-  vi.mocked(http.post).mockReset()
+  httpPost.mockReset()
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockReset()
   vi.mocked(navigateTo).mockClear()
@@ -41,7 +43,7 @@ beforeEach(() => {
 describe('using a template', () => {
   it('uses the first template when nothing was tapped and hands its picture to the sky', async () => {
     const p = await loaded()
-    vi.mocked(http.post).mockResolvedValue({ success: true, msg: '', theme_url: 'bg-1' })
+    httpPost.mockResolvedValue({ success: true, msg: '', theme_url: 'bg-1' })
     await p.buttonClick()
     expect(http.post).toHaveBeenCalledWith('v1/themes/1/use')
     expect(globalData.starrySkyBg).toBe('bg-1')
@@ -55,7 +57,7 @@ describe('using a template', () => {
   ])('the members-only refusal opens the modal with the server text; %s', async (_n, confirm, opened) => {
     const p = await loaded()
     p.slideClick(1)
-    vi.mocked(http.post).mockResolvedValue({ success: false, msg: MEMBER_TEMPLATE_REFUSAL })
+    httpPost.mockResolvedValue({ success: false, msg: MEMBER_TEMPLATE_REFUSAL })
     vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm })
     await p.buttonClick()
     expect(http.post).toHaveBeenCalledWith('v1/themes/3/use')
@@ -68,7 +70,7 @@ describe('using a template', () => {
 
   it('any other refusal shows its message and stays', async () => {
     const p = await loaded()
-    vi.mocked(http.post).mockResolvedValue({ success: false, msg: '模板不存在' })
+    httpPost.mockResolvedValue({ success: false, msg: '模板不存在' })
     await p.buttonClick()
     expect(showModal).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['模板不存在'])
@@ -76,7 +78,7 @@ describe('using a template', () => {
   })
 
   it('with no templates it sends nothing', async () => {
-    vi.mocked(http.get).mockResolvedValue({ success: false, msg: '出错了' })
+    httpGet.mockResolvedValue({ success: false, msg: '出错了' })
     const p = useReplaceBg()
     await p.load()
     await p.buttonClick()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/common/uploadMedia', () => ({ uploadMedia: vi.fn() }))
@@ -15,6 +15,8 @@ import { globalData } from '@/globalData'
 import { useWizard } from '@/common/skyWizard'
 import { retDate } from '@/common/lunar'
 import type { LocalFile } from '@/platform/media'
+const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
+const httpPost = http.post as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 
 const NOW = () => new Date(2026, 11, 28)
 const PAIRS = [
@@ -23,18 +25,18 @@ const PAIRS = [
   [3, 'u/s3.svg'],
 ]
 const file: LocalFile = { path: 'blob:1', file: new File(['x'], 'a.png'), size: 1, type: 'image/png', name: 'a.png' }
-const post = vi.mocked(http.post)
+const post = httpPost
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 
 async function loaded() {
-  vi.mocked(http.get).mockResolvedValue({ success: true, msg: '', data: PAIRS })
+  httpGet.mockResolvedValue({ success: true, msg: '', data: PAIRS })
   const w = useWizard(NOW)
   await w.load()
   return w
 }
 
 beforeEach(() => {
-  vi.mocked(http.get).mockReset()
+  httpGet.mockReset()
   post.mockReset()
   vi.mocked(uploadMedia).mockReset()
   vi.mocked(showToast).mockClear()
@@ -173,7 +175,7 @@ describe('creating the star', () => {
   })
 
   it('a refused silhouette list leaves no portrait and the new star keeps avatar_id "2"', async () => {
-    vi.mocked(http.get).mockResolvedValue({ success: false, msg: '列表出错' })
+    httpGet.mockResolvedValue({ success: false, msg: '列表出错' })
     const w = useWizard(NOW)
     await w.load()
     expect(toasts()).toEqual(['列表出错'])
