@@ -16,7 +16,7 @@ export async function openSky(page: Page): Promise<void> {
 }
 
 /** Goes through the five steps; a portrait file is uploaded, otherwise a silhouette is tapped. */
-export async function createStar(page: Page, opts: { name: string; role: string; sex: '男' | '女'; file?: Buffer; year?: number }): Promise<void> {
+export async function createStar(page: Page, opts: { name: string; role: string; sex: '男' | '女'; file?: Buffer; mime?: string; year?: number }): Promise<void> {
   const sky = topPage(page, SKY)
   await sky.locator('[data-sky-create]').click()
   const w = topPage(page, WIZARD)
@@ -29,7 +29,7 @@ export async function createStar(page: Page, opts: { name: string; role: string;
   if (opts.file) {
     const chooser = page.waitForEvent('filechooser')
     await w.locator('[data-step="3"] [data-picker-add]').click()
-    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: opts.file })
+    await (await chooser).setFiles({ name: opts.mime === 'image/svg+xml' ? 'portrait.svg' : 'portrait.png', mimeType: opts.mime ?? 'image/png', buffer: opts.file })
     await expect(w.locator('[data-portrait]')).toHaveAttribute('src', /^blob:/)
   } else {
     await w.locator('[data-silhouette]').nth(2).click()

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { test, expect, freshMobile, signIn, signInAs, topPage } from './fixtures'
 import { createStar, openSky, PNG, SKY, starsOf } from './sky-helpers'
+
+const PORTRAIT = readFileSync(new URL('./sky-portrait.svg', import.meta.url))
 
 test.describe('sky tab', () => {
   test('signed out: the fixed sky and its text; the controls ask for a login', async ({ page }) => {
@@ -34,6 +37,7 @@ test.describe('sky tab', () => {
     await expect(stars.first()).toContainText('外婆')
 
     // drag it some way down and right
+    const [before] = await starsOf(page, token)
     const box = (await stars.first().boundingBox())!
     const put = page.waitForRequest((r) => r.url().includes('/update_position'))
     await page.mouse.move(box.x + box.width / 2, box.y + 30)
@@ -41,12 +45,13 @@ test.describe('sky tab', () => {
     for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + i * 10, box.y + 30 + i * 15)
     await page.mouse.up()
     const sent = (await put).postDataJSON() as { id: number; x: number; y: number }
-    const [saved] = await starsOf(page, token)
-    await expect.poll(async () => (await starsOf(page, token))[0].x).toBe(sent.x)
-    expect(sent.x).toBeGreaterThan(saved.x - 1)
+    expect(sent).toEqual({ id: before.id, x: before.x + 80, y: before.y + 120 })
+    await expect.poll(async () => (await starsOf(page, token))[0]).toMatchObject({ x: sent.x, y: sent.y })
     const dropped = (await stars.first().boundingBox())!
-    // a tap after the drag opens the star and moves nothing
     expect(Math.round(dropped.x - box.x)).toBe(80)
+    expect(Math.round(dropped.y - box.y)).toBe(120)
+    // a drag opens nothing
+    await expect(topPage(page, SKY)).toBeVisible()
 
     await page.reload()
     await expect(topPage(page, SKY).locator('[data-star]')).toHaveCount(1)
@@ -56,7 +61,7 @@ test.describe('sky tab', () => {
 
     // the second one with a portrait of one's own
     const posted2 = page.waitForRequest((r) => r.url().endsWith('/api/v1/stars') && r.method() === 'POST')
-    await createStar(page, { name: '外公', role: '外孙女', sex: '男', file: PNG })
+    await createStar(page, { name: '外公', role: '外孙女', sex: '男', file: PORTRAIT, mime: 'image/svg+xml' })
     const body2 = (await posted2).postDataJSON() as Record<string, unknown>
     expect(body2.avatar_id).toBe('')
     expect(Number(body2.photo_id)).toBeGreaterThan(0)
@@ -64,19 +69,22 @@ test.describe('sky tab', () => {
     await expect(topPage(page, SKY).locator('[data-star]')).toHaveCount(2)
     await expect(topPage(page, SKY).locator('[data-star]').nth(1).locator('img')).toHaveAttribute('src', /\/oss\/uploads\//)
 
+    await page.waitForTimeout(3000) // some snow
+    await page.screenshot({ path: 'test-results/sky-two-stars.png' })
+
     // a tap opens the star page
     await topPage(page, SKY).locator('[data-star]').nth(1).click()
     await expect(page).toHaveURL(/#\/pages\/starrySky\/starDynamics\?id=\d+$/)
   })
 
-  test('screenshot of a sky with two stars over a chosen background', async ({ page }) => {
+  test('a user with unread lantern receipts sees the red dot on the lantern button', async ({ page }) => {
     await signInAs(page, 'demo-token-1')
     await openSky(page)
     const sky = topPage(page, SKY)
     await expect(sky.locator('[data-star]')).toHaveCount(2)
     await expect(sky.locator('[data-sky-dot]')).toBeVisible()
-    await page.waitForTimeout(2500)
-    await page.screenshot({ path: 'test-results/sky-two-stars.png' })
+    await sky.locator('[data-sky-lamp]').click()
+    await expect(page).toHaveURL(/#\/pages\/starrySky\/lamp$/)
   })
 })
 
