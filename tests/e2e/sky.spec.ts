@@ -149,7 +149,8 @@ test.describe('life data', () => {
     await expect(life.locator('[data-life-name]')).toHaveText('奶奶')
 
     await life.locator('[data-edit]').click()
-    await expect(edit.locator('[data-birth]')).toHaveText('')
+    await expect(edit.locator('[data-birth]')).toHaveText('未知')
+    await expect(edit.locator('[data-died]')).toHaveText('未知')
     await edit.locator('[data-field="name"]').fill('')
     await edit.locator('[data-save]').click()
     await expect(page.getByText('请输入姓名！')).toBeVisible()
