@@ -178,3 +178,23 @@ test('account deletion, end to end', async ({ page }) => {
   const info = await page.request.get('api/v1/users/info', { headers: { Authorization: String(user.token) } })
   expect(info.status()).toBe(401)
 })
+
+test('a picture choice refused for good on Android offers the permission settings', async ({ page }) => {
+  await signIn(page, freshMobile())
+  await page.goto('./#/pages/info')
+  await page.evaluate(() => {
+    const p = (window as unknown as { __platform: Record<string, Record<string, unknown>> }).__platform
+    p.media.failNextImage = 'chooseImage:fail No Permission'
+    p.permissions.answer = -1
+  })
+  await topPage(page, 'pages/info').locator('[data-picker-add]').click()
+  await expect(dialog(page)).toContainText('无法访问相册中照片')
+  await expect(dialog(page)).toContainText('当前无照片访问权限，建议前往系统设置，允许应用访问[权限]-[存储]')
+  await expect(dialog(page).locator('.van-dialog__cancel')).toHaveCount(0)
+  await dialog(page).locator('.van-dialog__confirm').click()
+  const opened = await page.evaluate(() => {
+    const p = (window as unknown as { __platform: { permissions: { asked: string[]; settingsOpened: number } } }).__platform
+    return [p.permissions.asked, p.permissions.settingsOpened]
+  })
+  expect(opened).toEqual([['android.permission.READ_EXTERNAL_STORAGE'], 1])
+})
