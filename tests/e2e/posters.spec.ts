@@ -1,4 +1,4 @@
-import { test, expect, signIn, freshMobile, topPage } from './fixtures'
+import { test, expect, signIn, signInAs, freshMobile, topPage } from './fixtures'
 import { decodeQr, pictureBytes, platformControl, readControl } from './posters-helpers'
 import type { Page } from '@playwright/test'
 
@@ -6,8 +6,9 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
 const PAGE = 'pages/e2e/posters'
 
-async function openHost(page: Page): Promise<{ token: string; base: string }> {
-  const user = await signIn(page, freshMobile())
+/** Opens the test host signed in: a fresh user, or a seeded account (a named sharer with a portrait). */
+async function openHost(page: Page, token?: string): Promise<{ token: string; base: string }> {
+  const user = token ? await signInAs(page, token) : await signIn(page, freshMobile())
   await page.goto('./#/' + PAGE)
   await expect(topPage(page, PAGE)).toBeVisible()
   const base = new URL('api/', page.url()).href
@@ -32,8 +33,8 @@ test.describe('share posters', () => {
     test(`${c.kind}: the picture's QR code is the share link${c.buttons ? '; copy and save' : '; the preview opens'}`, async ({
       page,
     }, testInfo) => {
-      const { token, base } = await openHost(page)
-      expect(token).not.toBe('')
+      const { token, base } = await openHost(page, 'demo-token-1')
+      expect(token).toBe('share-linwan')
       const want = c.link(base, token)
       await page.locator(`[data-open="${c.kind}"]`).click()
       const img = page.locator('.q-poster__img')
