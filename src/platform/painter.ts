@@ -67,8 +67,11 @@ interface Laid {
 const isAbsolute = (el: PosterElement) =>
   el.left !== undefined || el.right !== undefined || el.top !== undefined || el.bottom !== undefined
 
+// the app's own font stack, so the poster reads like the screen
+const FONTS = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif"
+
 function fontOf(el: PosterText): string {
-  return `${el.fontWeight === 'bold' ? 'bold' : 'normal'} ${el.fontSize}px sans-serif`
+  return `${el.fontWeight === 'bold' ? 'bold' : 'normal'} ${el.fontSize}px ${FONTS}`
 }
 
 function lineHeightOf(el: PosterText): number {
