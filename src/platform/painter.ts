@@ -53,8 +53,10 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
 }
 
 type Ctx = CanvasRenderingContext2D
+/** What layout needs of a canvas: the font and text widths. */
+export type Measurer = Pick<Ctx, 'font' | 'measureText'>
 
-interface Laid {
+export interface Laid {
   el: PosterElement
   x: number
   y: number
@@ -100,7 +102,7 @@ export function wrapText(measure: (s: string) => number, text: string, width: nu
   return kept
 }
 
-function size(ctx: Ctx, el: PosterElement, avail: number): Laid {
+function size(ctx: Measurer, el: PosterElement, avail: number): Laid {
   switch (el.type) {
     case 'image':
       return { el, x: 0, y: 0, w: el.width, h: el.height }
@@ -123,7 +125,7 @@ function kidAvail(kid: PosterElement, parentW: number, room: number): number {
   return room
 }
 
-function sizeView(ctx: Ctx, el: PosterView, avail: number): Laid {
+function sizeView(ctx: Measurer, el: PosterView, avail: number): Laid {
   const w = el.width ?? avail
   const kids: Laid[] = []
   let contentH = 0
@@ -284,6 +286,12 @@ async function loadQr(): Promise<QrLib> {
   return mod.default ?? mod
 }
 
+/** Places every element of a poster; boxes of children are relative to their parent. */
+export function layoutPoster(desc: PosterDescription, ctx: Measurer): Laid {
+  const root: PosterView = { type: 'view', width: desc.width, height: desc.height, children: desc.children }
+  return sizeView(ctx, root, desc.width)
+}
+
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** Draws the poster and resolves with its picture (a PNG data URL). */
@@ -309,9 +317,8 @@ export async function paintPoster(desc: PosterDescription): Promise<string> {
     ctx.fillStyle = desc.background
     ctx.fillRect(0, 0, desc.width, desc.height)
   }
-  const root: PosterView = { type: 'view', width: desc.width, height: desc.height, children: desc.children }
   const assets: Assets = { images: new Map(loaded), qr, scale }
-  draw(ctx, sizeView(ctx, root, desc.width), 0, 0, assets)
+  draw(ctx, layoutPoster(desc, ctx), 0, 0, assets)
   await wait(desc.delay)
   if (painterControl.stall) return new Promise<string>(() => {})
   painterControl.painted++
