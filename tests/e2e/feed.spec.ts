@@ -194,4 +194,32 @@ test.describe('feed tab', () => {
     await expect(page.locator('.q-toast')).toHaveText('话题不存在')
     await expect(topic.locator('.topic__name')).toHaveText('')
   })
+
+  test('a shared link with s_id stores the sharer token', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await page.goto('./#/pages/index/miss?s_id=demo-post-8')
+    await expect(feed(page)).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('shareSourceToken'))).toBe('share-linwan')
+  })
+
+  test('the publish menu opens the editors; from a topic it presets the topic', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await page.goto('./')
+    await feed(page).locator('.miss__release').click()
+    await expect(feed(page).getByText('发布动态')).toBeVisible()
+    await feed(page).getByRole('button', { name: '思绪' }).click()
+    await expect(topPage(page, 'pages/editArticle')).toBeVisible()
+    const events = await page.evaluate(() => (window as unknown as { __platform: { analytics: { events: { name: string }[] } } }).__platform.analytics.events.map((e) => e.name))
+    expect(events).toContain('releasebtn')
+    await topPage(page, 'pages/editArticle').locator('.q-navbar__back').click()
+    await expect(feed(page).getByText('发布动态')).toHaveCount(0)
+
+    await feed(page).locator('#tab_2').click()
+    await feed(page).locator('.miss__topic', { hasText: '清明寄思' }).click()
+    const topic = topPage(page, 'pages/miss/topic')
+    await expect(topic.locator('.topic__name')).toHaveText('清明寄思')
+    await topic.locator('.topic__release').click()
+    await topic.getByRole('button', { name: '长文章' }).click()
+    await expect(topPage(page, 'pages/longText')).toBeVisible()
+  })
 })
