@@ -165,16 +165,18 @@ export default function register(r: Router): void {
     return ok({ tag: tagReply(ctx, tag) })
   })
 
+  // Without a known token there is simply nothing unread: a stale session should not
+  // be thrown out by the bell's poll.
   r.get('v1/users/unread_count', (ctx) => {
     const me = ctx.user
-    if (!me) return new Raw(401, fail('请先登录'))
+    if (!me) return ok({ unread_count: 0 })
     welcome(ctx, me)
     return ok({ unread_count: notices(ctx).filter((n) => n.user_id === me.id && !n.read).length })
   })
 
   r.get('v1/users/notices', (ctx) => {
     const me = ctx.user
-    if (!me) return new Raw(401, fail('请先登录'))
+    if (!me) return ok({ notices: [], meta: { total: 0 } })
     welcome(ctx, me)
     const mine = notices(ctx)
       .filter((n) => n.user_id === me.id)
