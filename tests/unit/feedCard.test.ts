@@ -5,8 +5,7 @@ vi.mock('@/common/http', () => ({ http: { post: vi.fn() } }))
 vi.mock('@/common/isLogin', () => ({ isLogin: vi.fn(() => true) }))
 vi.mock('@/common/showMsg', () => ({ showMsg: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
-vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
-vi.mock('vant/es/image-preview/style/index', () => ({}))
+vi.mock('@/platform/preview', () => ({ previewImage: vi.fn() }))
 
 import ListSlide from '@/components/miss/listSlide.vue'
 import EventContent from '@/components/miss/eventContent.vue'
@@ -14,7 +13,7 @@ import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
 import { navigateTo } from '@/platform/navigation'
-import { showImagePreview } from 'vant'
+import { previewImage } from '@/platform/preview'
 import type { FeedEvent } from '@/types/event'
 
 const post = vi.mocked(http.post)
@@ -115,11 +114,11 @@ describe('feed card layout', () => {
     const plain = mount(ListSlide, { props: { slideData: ev() }, attrs: { onClick } })
     await plain.findAll('.slide__img')[1].trigger('click')
     expect(onClick).toHaveBeenCalledTimes(1)
-    expect(showImagePreview).not.toHaveBeenCalled()
+    expect(previewImage).not.toHaveBeenCalled()
 
     const detail = mount(ListSlide, { props: { slideData: ev(), options: { ispreview: true } } })
     await detail.findAll('.slide__img')[1].trigger('click')
-    expect(showImagePreview).toHaveBeenCalledWith({ images: ['/big1.jpg', '/big2.jpg', '/big3.jpg'], startPosition: 1, showIndex: true })
+    expect(previewImage).toHaveBeenCalledWith({ urls: ['/big1.jpg', '/big2.jpg', '/big3.jpg'], current: 1 })
   })
 
   it('a post without an author shows no picture and "微信用户"', () => {
