@@ -3,14 +3,8 @@
 import { reactive } from 'vue'
 import { registerControl } from './control'
 
-/** Test control: whether the network fills a native ad slot, and how many were shown. */
-export const adsControl = registerControl(
-  'ads',
-  reactive({
-    feedFill: true,
-    feedShown: 0,
-  }),
-)
+/** Test control: whether the ad network fills a native feed slot. */
+export const adsControl = registerControl('ads', reactive({ feedFill: true }))
 
 /** Native feed ads follow every tenth card (the 10th, 20th, ...) for users without a paid membership. */
 export const FEED_AD_EVERY = 10
