@@ -61,7 +61,11 @@ export function useWizard(now: () => Date = () => new Date()) {
     if (state.fileList.length === 0 && def) state.fileList = [silhouetteChoice(def)]
   }
 
+  /** The step each code belongs to: a second tap during the slide must not skip a step. */
+  const STEP_OF: Record<number, number> = { 1: 0, 2: 1, 3: 2, 41: 3, 42: 3 }
+
   function next(code: 1 | 2 | 3 | 41 | 42): void {
+    if (STEP_OF[code] !== state.swiperActive) return
     if (code === 1 && state.resData.name === '') return toast('请输入Ta的姓名')
     if (code === 2 && state.resData.role === '') return toast('请输入你们的关系')
     if (code === 41) state.resData.sex = '男'

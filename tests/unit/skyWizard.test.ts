@@ -55,9 +55,11 @@ describe('the wizard steps', () => {
     [3, {}, null, 1],
   ] as const)('next(%i) with %o: toast %s, moves %i', (code, fields, toast, moved) => {
     const w = useWizard(NOW)
+    const step = code - 1
+    w.state.swiperActive = step
     Object.assign(w.state.resData, fields)
     w.next(code)
-    expect(w.state.swiperActive).toBe(moved)
+    expect(w.state.swiperActive).toBe(step + moved)
     expect(toasts()).toEqual(toast ? [toast] : [])
   })
 
@@ -66,8 +68,20 @@ describe('the wizard steps', () => {
     [42, '女'],
   ] as const)('next(%i) sets the sex %s and moves on', (code, sex) => {
     const w = useWizard(NOW)
+    w.state.swiperActive = 3
     w.next(code)
     expect(w.state.resData.sex).toBe(sex)
+    expect(w.state.swiperActive).toBe(4)
+  })
+
+  it('a second tap while the step slides away skips nothing', () => {
+    const w = useWizard(NOW)
+    w.state.resData.name = '外婆'
+    w.next(1)
+    w.next(1)
+    expect(w.state.swiperActive).toBe(1)
+    w.next(2)
+    expect(toasts()).toEqual(['请输入你们的关系'])
     expect(w.state.swiperActive).toBe(1)
   })
 
