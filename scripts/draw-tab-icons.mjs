@@ -47,11 +47,18 @@ const shapes = {
   },
   // a five-pointed star: the sky
   navList02: (x, y) => {
-    const r = Math.hypot(x, y)
-    const t = Math.atan2(y, x) + Math.PI / 2
-    const k = (((t / (2 * Math.PI)) * 5) % 1 + 1) % 1
-    const edge = 0.42 + 0.46 * Math.abs(k - 0.5) * 2
-    return r < edge * 0.95
+    const pts = Array.from({ length: 10 }, (_, i) => {
+      const r = i % 2 ? 0.4 : 0.95
+      const a = -Math.PI / 2 + (i * Math.PI) / 5
+      return [r * Math.cos(a), r * Math.sin(a) + 0.06]
+    })
+    let inside = false
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i]
+      const [xj, yj] = pts[j]
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+    }
+    return inside
   },
   // a ringed planet: the galaxy
   navList03: (x, y) => {

@@ -7,6 +7,12 @@ import { resImgUrl } from '@/common/resImgUrl'
 import { exposeControls } from '@/platform/control'
 import './styles.css'
 
+// The app writes nothing to the console.
+if (import.meta.env.PROD && !__E2E__) {
+  // eslint-disable-next-line no-console -- silencing it is the point
+  for (const k of ['log', 'info', 'debug', 'warn', 'error'] as const) console[k] = () => undefined
+}
+
 const app = createApp(App)
 // Shared routines for every template, as pages of the app know them.
 app.config.globalProperties.resImgUrl = resImgUrl

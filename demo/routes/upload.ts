@@ -1,0 +1,49 @@
+// Upload tokens and the cloud upload endpoint (a stand-in for the storage service,
+// which hands each file to the API server and returns its answer).
+import { fail, ok, Raw, type Router } from '../core'
+import { uploads } from '../oss'
+
+let seq = 0
+const issued = new Set<string>()
+
+export default function register(r: Router): void {
+  r.get('v1/photos/token', (ctx) => {
+    if (!ctx.user) return new Raw(401, fail('请先登录'))
+    const token = `up-${ctx.query.type ?? 'photos'}-${Date.now().toString(36)}-${++seq}`
+    issued.add(token)
+    return ok({ token })
+  })
+
+  r.post('__upload', async (ctx) => {
+    const type = String(ctx.req.headers['content-type'] ?? '')
+    let form: FormData
+    try {
+      form = await new Response(new Uint8Array(ctx.rawBody), { headers: { 'content-type': type } }).formData()
+    } catch {
+      return new Raw(400, fail('上传格式错误'))
+    }
+    const token = form.get('token')
+    const file = form.get('file')
+    if (ctx.settings.uploadRefusal) return fail(String(ctx.settings.uploadRefusal))
+    if (typeof token !== 'string' || !issued.has(token)) return fail('上传凭证无效')
+    if (!(file instanceof Blob)) return fail('没有文件')
+    const delay = Number(ctx.settings.uploadDelayMs ?? 0)
+    if (delay > 0) await new Promise((res) => setTimeout(res, delay))
+    const id = 10000 + ++seq
+    const mime = file.type || 'application/octet-stream'
+    const ext = mime.startsWith('video/') ? 'mp4' : (mime.split('/')[1] ?? 'bin').replace('svg+xml', 'svg').replace('jpeg', 'jpg')
+    const name = `uploads/${id}.${ext}`
+    uploads.set(name, { body: Buffer.from(await file.arrayBuffer()), type: mime })
+    const url = `${ctx.origin}/oss/${name}`
+    const video = mime.startsWith('video/')
+    ;(ctx.db.photos ??= []).push({ id, url, token })
+    return ok({
+      id,
+      url,
+      small_url: url,
+      clazz: video ? 'video' : 'image',
+      cover_url: video ? `${ctx.origin}/oss/img/video_cover.svg` : '',
+      theme_url: url,
+    })
+  })
+}

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+
+// Pages that write every lifecycle event they receive into one log.
+const log: string[] = []
+function pageComponent(name: string) {
+  return defineComponent({
+    setup() {
+      const lc = lifecycle
+      lc.onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      lc.onShow(() => log.push(`${name}:show`))
+      lc.onHide(() => log.push(`${name}:hide`))
+      lc.onReady(() => log.push(`${name}:ready`))
+      lc.onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: 'p-' + name.replace(/\W/g, '') }, name)
+    },
+  })
+}
+
+vi.mock('@/pages', () => {
+  const table = [
+    { path: 'pages/index/miss', title: '思念', flags: { tab: true } },
+    { path: 'pages/index/starrySky', title: '星空', flags: { tab: true, noNavBar: true } },
+    { path: 'pages/a', title: 'A', flags: {} },
+    { path: 'pages/b', title: 'B', flags: {} },
+    { path: 'pages/c', title: 'C', flags: {} },
+  ]
+  return {
+    pageTable: table,
+    entryPage: 'pages/index/miss',
+    tabBar: { backgroundColor: '#ffffff', list: [] },
+    windowDefaults: { navigationBarBackgroundColor: '#fff' },
+    findPage: (p: string) => table.find((t) => t.path === p.replace(/^\//, '')),
+    isTabPage: (p: string) => !!table.find((t) => t.path === p.replace(/^\//, ''))?.flags.tab,
+    loadPage: async (p: string) => pageComponent(p.replace(/^\/?pages\//, '')),
+  }
+})
+
+import * as lifecycle from '@/platform/lifecycle'
+import * as navMod from '@/platform/navigation'
+import PageHost from '@/platform/PageHost.vue'
+
+const { navigateTo, redirectTo, switchTab, navigateBack, nav, resetNavigation, bootNavigation, getCurrentPages } = navMod
+
+let wrapper: VueWrapper
+const paths = () => getCurrentPages().map((p) => p.path)
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+beforeEach(async () => {
+  resetNavigation()
+  history.replaceState(null, '', '/')
+  wrapper = mount(PageHost, { attachTo: document.body })
+  await bootNavigation()
+  log.length = 0
+})
+afterEach(() => {
+  wrapper.unmount()
+  resetNavigation()
+})
+
+describe('page stack', () => {
+  it('opens a page on top: load with the decoded query, then show and ready; the page below hides', async () => {
+    await navigateTo('/pages/a?id=7&name=%E6%98%9F%E6%98%9F')
+    expect(log).toEqual(['index/miss:hide', 'a:load{"id":"7","name":"星星"}', 'a:show', 'a:ready'])
+    expect(paths()).toEqual(['pages/index/miss', 'pages/a'])
+    expect(location.hash).toBe('#/pages/a?id=7&name=%E6%98%9F%E6%98%9F')
+  })
+
+  it('replaces the top page, unloading it', async () => {
+    await navigateTo('/pages/a')
+    log.length = 0
+    await redirectTo('/pages/b')
+    expect(log).toEqual(['a:unload', 'b:load', 'b:show', 'b:ready'])
+    expect(paths()).toEqual(['pages/index/miss', 'pages/b'])
+  })
+
+  it('goes back n pages, unloading from the top, and shows the page it lands on', async () => {
+    await navigateTo('/pages/a')
+    await navigateTo('/pages/b')
+    await navigateTo('/pages/c')
+    log.length = 0
+    await navigateBack(2)
+    expect(log).toEqual(['c:unload', 'b:unload', 'a:show'])
+    expect(paths()).toEqual(['pages/index/miss', 'pages/a'])
+  })
+
+  it('keeps tab pages alive and switchTab closes every page above them', async () => {
+    await navigateTo('/pages/a')
+    await switchTab('/pages/index/starrySky')
+    expect(log).toEqual(['index/miss:hide', 'a:load', 'a:show', 'a:ready', 'a:unload', 'index/starrySky:load', 'index/starrySky:show', 'index/starrySky:ready'])
+    log.length = 0
+    await switchTab('/pages/index/miss')
+    await switchTab('/pages/index/starrySky')
+    // no second load: the same instances are shown again
+    expect(log).toEqual(['index/starrySky:hide', 'index/miss:show', 'index/miss:hide', 'index/starrySky:show'])
+    expect(nav.tabs.map((t) => t.path)).toEqual(['pages/index/miss', 'pages/index/starrySky'])
+  })
+
+  it('keeps the state of a page below while another is on top', async () => {
+    await navigateTo('/pages/a')
+    const first = nav.stack[0]
+    await navigateTo('/pages/b')
+    await navigateBack()
+    expect(nav.stack[0]).toBe(first)
+    expect(log.filter((l) => l === 'a:load')).toHaveLength(1)
+  })
+
+  it('refuses to push a tab page or an unknown page', async () => {
+    expect((await navigateTo('/pages/index/starrySky')).ok).toBe(false)
+    expect((await navigateTo('/pages/nowhere')).ok).toBe(false)
+    expect(paths()).toEqual(['pages/index/miss'])
+  })
+
+  it('the browser back button is one page back', async () => {
+    await navigateTo('/pages/a')
+    await navigateTo('/pages/b')
+    log.length = 0
+    history.back()
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/miss', 'pages/a']))
+    expect(log).toEqual(['b:unload', 'a:show'])
+  })
+})
+
+describe('start from a link', () => {
+  it('opens the page in the hash alone; a back step opens the entry tab', async () => {
+    wrapper.unmount()
+    resetNavigation()
+    history.replaceState(null, '', '/#/pages/b?id=3')
+    wrapper = mount(PageHost, { attachTo: document.body })
+    log.length = 0
+    await bootNavigation()
+    await settle()
+    expect(paths()).toEqual(['pages/b'])
+    expect(log).toEqual(['b:load{"id":"3"}', 'b:show', 'b:ready'])
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(paths()).toEqual(['pages/index/miss'])
+    expect(log).toEqual(['b:unload', 'index/miss:load', 'index/miss:show', 'index/miss:ready'])
+  })
+})
