@@ -268,3 +268,36 @@ describe('the publish menu', () => {
     expect(navigateTo).toHaveBeenCalledWith(url)
   })
 })
+
+describe('the menu of a memory', () => {
+  it.each([
+    [true, 1, ['编辑', '删除']],
+    [false, 0, ['删除']],
+  ])('a star with is_payed %s offers %j; deleting removes the row for 500 ms', async (payed, deleteIndex, items) => {
+    const { showActionSheet, showModal } = await import('@/platform/feedback')
+    const s = await loaded({ is_payed: payed })
+    vi.useFakeTimers()
+    vi.mocked(showActionSheet).mockResolvedValueOnce(deleteIndex)
+    const del = vi.mocked(http.delete) as unknown as Send
+    del.mockResolvedValue({ success: true })
+    await s.mockClick({ id: 31 }, 2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.mocked(showActionSheet)).toHaveBeenLastCalledWith({ itemList: items })
+    expect(vi.mocked(showModal)).toHaveBeenLastCalledWith({ title: '提示', content: '是否确定删除', confirmColor: '#FF0000' })
+    expect(del).toHaveBeenCalledWith('v1/recalls/31')
+    expect(toasts()).toEqual(['删除成功!'])
+    expect(s.currMoriesDelIdx.value).toBe(2)
+    vi.advanceTimersByTime(500)
+    expect(s.currMoriesDelIdx.value).toBe(-1)
+  })
+
+  it('"编辑" hands the memory to the editor', async () => {
+    const { showActionSheet } = await import('@/platform/feedback')
+    const { globalData } = await import('@/globalData')
+    const s = await loaded({ is_payed: true })
+    vi.mocked(showActionSheet).mockResolvedValueOnce(0)
+    await s.mockClick({ id: 31 }, 0)
+    expect(globalData.memoryItem).toEqual({ id: 31 })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/starrySky/addMemory?starsId=8')
+  })
+})
