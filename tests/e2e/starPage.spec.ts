@@ -1,5 +1,5 @@
 import { test, expect, topPage, signIn, signInAs, freshMobile } from './fixtures'
-import { eventNames, readQr } from './starPage-helpers'
+import { eventNames, readQr, swipe } from './starPage-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 
@@ -85,6 +85,23 @@ test.describe('star memorial page', () => {
     const qr = star.locator('.q-stubshare__qr')
     await expect(qr).toBeVisible()
     await expect.poll(() => readQr(qr)).toBe(new URL('api/', page.url()).href + 'h5/#/pages/starrySky/starDynamics?sharetoken=share-linwan&id=1')
+  })
+
+  test('a visitor sees the locked tabs without their content', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await page.goto(`./#/${STAR_PAGE}?id=2`)
+    const star = topPage(page, STAR_PAGE)
+    await expect(star.locator('.q-navbar__title')).toHaveText('陈建国的星球')
+    await expect(star.locator('[data-tab="1"] .q-star__lock')).toBeVisible()
+    await star.locator('[data-tab="1"]').click()
+    await expect(star.locator('[data-tab="1"]')).toHaveClass(/is-active/)
+    await expect(star.locator('[data-pane="1"]').getByText('暂无权限访问')).toBeInViewport()
+    await expect(star.locator('.q-star__add')).toHaveCount(0)
+    // the pager follows a swipe and the tab strip follows the pager
+    await swipe(page, 320, 40, 600)
+    await expect(star.locator('[data-tab="2"]')).toHaveClass(/is-active/)
+    await expect(star.locator('[data-pane="2"]').getByText('暂无权限访问')).toBeInViewport()
+    expect(await eventNames(page)).toEqual(expect.arrayContaining(['other_dynamic', 'other_memory', 'other_album']))
   })
 
   test('a star kept for its maintainers shows only the no-access notice', async ({ page }) => {
