@@ -49,6 +49,12 @@ export interface StarShareProfile {
   is_public_star?: boolean
 }
 
+/** The share profile as the star page hands it to the poster: token added, days set. */
+export type StarSharePoster = Omit<StarShareProfile, 'star' | 'share_token'> & {
+  star: Omit<StarShareProfile['star'], 'died_day'> & { died_day: number }
+  share_token: string
+}
+
 export interface GiftItem {
   id: number | string
   name: string

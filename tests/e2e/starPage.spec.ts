@@ -1,5 +1,6 @@
 import { test, expect, topPage, signIn, signInAs, freshMobile } from './fixtures'
-import { eventNames, readQr, swipe } from './starPage-helpers'
+import { eventNames, swipe } from './starPage-helpers'
+import { decodeQr } from './posters-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 
@@ -63,7 +64,14 @@ test.describe('star memorial page', () => {
     await star.locator('.q-star__message').click()
     const field = star.getByPlaceholder('说点什么')
     await expect(field).toBeFocused()
-    await field.fill(text)
+    // a refused message stays in a fresh box that can send again
+    const tooLong = '想'.repeat(501)
+    await field.fill(tooLong)
+    await star.getByRole('button', { name: '发送' }).click()
+    await expect(page.locator('.q-toast')).toHaveText('留言不能超过500字')
+    await expect(star.getByPlaceholder('说点什么')).toHaveValue(tooLong)
+    await expect(star.getByRole('button', { name: '发送' })).toBeEnabled()
+    await star.getByPlaceholder('说点什么').fill(text)
     await star.getByText('将留言同步到广场').click()
     const sent = page.waitForRequest((r) => r.url().includes('/v1/stars/3/message'))
     await star.getByRole('button', { name: '发送' }).click()
@@ -82,9 +90,9 @@ test.describe('star memorial page', () => {
     const star = topPage(page, STAR_PAGE)
     await expect(star.locator('.q-navbar__title')).toHaveText('林秀英的星球')
     await star.locator('.q-star__share').click()
-    const qr = star.locator('.q-stubshare__qr')
+    const qr = page.locator('.q-share-star .q-poster__img')
     await expect(qr).toBeVisible()
-    await expect.poll(() => readQr(qr)).toBe(new URL('api/', page.url()).href + 'h5/#/pages/starrySky/starDynamics?sharetoken=share-linwan&id=1')
+    await expect.poll(() => decodeQr(page, qr)).toBe(new URL('api/', page.url()).href + 'h5/#/pages/starrySky/starDynamics?sharetoken=share-linwan&id=1')
   })
 
   test('a visitor sees the locked tabs without their content', async ({ page }) => {

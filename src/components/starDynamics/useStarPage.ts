@@ -11,7 +11,7 @@ import { getSystemInfo } from '@/platform/device'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { navigateTo, switchTab, type Query } from '@/platform/navigation'
 import { getStorageJson, setStorage } from '@/platform/storage'
-import type { FlowerItem, GiftItem, StarDetail, StarShareProfile, SubjectRef } from '@/types/star'
+import type { FlowerItem, GiftItem, StarDetail, StarShareProfile, StarSharePoster, SubjectRef } from '@/types/star'
 
 export interface StarPageHost {
   setTitle(title: string): void
@@ -52,7 +52,7 @@ export function useStarPage(host: StarPageHost) {
   const inputBoxKey = ref(0)
   const inputText = ref('')
   const isShare = ref(false)
-  const shareData = shallowRef<StarShareProfile | null>(null)
+  const shareData = shallowRef<StarSharePoster | null>(null)
   const shareToken = ref('')
   const updateevent = ref(0)
   const updateMemory = ref(0)
@@ -272,7 +272,7 @@ export function useStarPage(host: StarPageHost) {
       showMsg(res.msg)
       return
     }
-    shareData.value = { ...res, star: { ...res.star, died_day: res.star.died_day || 0 }, share_token: shareToken.value } as StarShareProfile
+    shareData.value = { ...res, star: { ...res.star, died_day: res.star.died_day || 0 }, share_token: shareToken.value }
     isShare.value = true
   }
 
