@@ -83,7 +83,7 @@ function author(ctx: Ctx, row: Row): Row {
 function dynamicsOf(ctx: Ctx, star: Row): Row[] {
   const own = (ctx.db.star_dynamics ?? []).filter((d) => String(d.star_id) === String(star.id))
   const posts = (ctx.db.events ?? [])
-    .filter((e) => e.star_id !== undefined && String(e.star_id) === String(star.id))
+    .filter((e) => !e.deleted && e.star_id !== undefined && e.star_id !== null && String(e.star_id) === String(star.id))
     .map((e) => ({
       ...e,
       clazz: e.clazz ?? (e.source_type === 'Article' ? 'article' : 'info'),
@@ -137,20 +137,24 @@ function wordList(text: unknown): string[] | null {
   }
 }
 
+/** Candles and gifts are the star's own records; messages are posts, so the post detail and the square find them. */
 function addDynamic(ctx: Ctx, star: Row, user: Row, fields: Row): Row {
-  const rows = (ctx.db.star_dynamics ??= [])
-  const all = [...rows, ...(ctx.db.events ?? [])]
-  const row = {
-    id: Math.max(5000, nextId(all)),
+  const own = (ctx.db.star_dynamics ??= [])
+  const posts = (ctx.db.events ??= [])
+  const isPost = fields.clazz === 'message'
+  const row: Row = {
+    id: Math.max(5000, nextId([...own, ...posts])),
     star_id: star.id,
     user_id: user.id,
     images: [],
-    visible: '所有人',
-    updated_at: stamp(),
     created_at: stamp(),
+    updated_at: stamp(),
+    ...(isPost
+      ? { source_type: 'Information', title: '', photo: '', tag_name: [], visible: 'all', comments_count: 0, candles_count: 0, candle_user_ids: [], hot: 0 }
+      : {}),
     ...fields,
   }
-  rows.push(row)
+  ;(isPost ? posts : own).push(row)
   // the star's maintainers see a red dot until they look again
   for (const id of memberIds(star)) {
     if (id === String(user.id)) continue
@@ -200,7 +204,7 @@ export default function register(r: Router): void {
     if (!content.trim()) return fail('请输入内容!')
     if (content.length > 500) return fail('留言不能超过500字')
     star.hot = (Number(star.hot) || 0) + 5
-    addDynamic(ctx, star, user, { clazz: 'message', content, is_publish: ctx.body.is_publish === true })
+    addDynamic(ctx, star, user, { clazz: 'message', content, to_square: ctx.body.is_publish === true })
     return ok()
   })
 
