@@ -1,5 +1,5 @@
 import { test, expect, topPage, signIn, signInAs, freshMobile } from './fixtures'
-import { eventNames, swipe } from './starPage-helpers'
+import { drag, eventNames } from './starPage-helpers'
 import { decodeQr } from './posters-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -17,6 +17,11 @@ test.describe('star memorial page', () => {
     await expect(star.locator('[data-tab="2"] .q-star__lock')).toBeVisible()
     await expect(star.locator('[data-tab="1"] .q-star__lock')).toHaveCount(0)
     await expect(star.locator('.q-dyn__count')).toHaveText('5条')
+    // a pull on the list reloads it and the star, whose red dot is then gone
+    const reloaded = page.waitForRequest((r) => r.url().endsWith('/v1/stars/50'))
+    await drag(page, { x: 180, y: 500 }, { x: 180, y: 760 })
+    await reloaded
+    await expect(star.locator('[data-tab="0"] .q-star__dot')).toHaveCount(0)
 
     const candle = star.locator('.q-star__candle')
     await expect(candle).toHaveAttribute('src', /candle\.png$/)
@@ -106,7 +111,7 @@ test.describe('star memorial page', () => {
     await expect(star.locator('[data-pane="1"]').getByText('暂无权限访问')).toBeInViewport()
     await expect(star.locator('.q-star__add')).toHaveCount(0)
     // the pager follows a swipe and the tab strip follows the pager
-    await swipe(page, 320, 40, 600)
+    await drag(page, { x: 320, y: 600 }, { x: 40, y: 600 })
     await expect(star.locator('[data-tab="2"]')).toHaveClass(/is-active/)
     await expect(star.locator('[data-pane="2"]').getByText('暂无权限访问')).toBeInViewport()
     expect(await eventNames(page)).toEqual(expect.arrayContaining(['other_dynamic', 'other_memory', 'other_album']))
