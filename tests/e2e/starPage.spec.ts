@@ -126,4 +126,11 @@ test.describe('star memorial page', () => {
     await expect(star.locator('.q-star__tabs')).toHaveCount(0)
     await expect(star.locator('.q-star__fab')).toHaveCount(0)
   })
+
+  test('a star that fails to load says why instead of staying blank', async ({ page }) => {
+    await page.goto(`./#/${STAR_PAGE}?id=999`)
+    const star = topPage(page, STAR_PAGE)
+    await expect(star.locator('.q-star__failed')).toHaveText('星球不存在')
+    await expect(star.locator('.q-star__head')).toHaveCount(0)
+  })
 })

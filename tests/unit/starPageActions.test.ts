@@ -78,6 +78,8 @@ describe('loading the star', () => {
     expect(s.canStarVisit.value).toBe(can)
     expect(s.starInfo.value).toBeNull()
     expect(toasts()).toEqual(shown)
+    // the page says why it stays empty
+    expect(s.loadError.value).toBe(shown[0] ?? '')
   })
 
   it('never puts an id that is not a plain number into a path', async () => {

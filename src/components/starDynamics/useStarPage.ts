@@ -35,6 +35,8 @@ export function useStarPage(host: StarPageHost) {
   const currentId = ref('')
   const starInfo = ref<StarDetail | null>(null)
   const canStarVisit = ref(true)
+  /** Why the star could not be loaded; shown in place of an empty page. */
+  const loadError = ref('')
   const currentTab = ref(0)
   const isWidth = ref(0)
   const isLeft = ref(0)
@@ -95,12 +97,13 @@ export function useStarPage(host: StarPageHost) {
     const id = currentId.value
     if (!id) {
       // an id that is not a plain number never reaches the server
-      showMsg()
+      loadFailed()
       return
     }
     const res = await http.get<{ star: StarDetail }>(`v1/stars/${id}`)
     if (res.success && res.star && typeof res.star === 'object') {
       canStarVisit.value = true
+      loadError.value = ''
       starInfo.value = res.star
       host.setTitle(res.star.name + '的星球')
       setTimeout(() => {
@@ -118,7 +121,12 @@ export function useStarPage(host: StarPageHost) {
       canStarVisit.value = false
       return
     }
-    showMsg(res.msg)
+    loadFailed(res.msg)
+  }
+
+  function loadFailed(msg?: string): void {
+    showMsg(msg)
+    loadError.value = msg || '数据请求失败！'
   }
 
   async function getgiftList(): Promise<void> {
@@ -363,6 +371,7 @@ export function useStarPage(host: StarPageHost) {
     currentId,
     starInfo,
     canStarVisit,
+    loadError,
     currentTab,
     isWidth,
     isLeft,
