@@ -1,10 +1,13 @@
-// Accounts: SMS codes, phone login, user info.
-import { fail, nextId, ok, Raw, type Ctx, type Router, type Row } from '../core'
+// Accounts: SMS codes, phone login, user info, first profile, phone change, deletion.
+import { randomBytes } from 'node:crypto'
+import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } from '../core'
 
 const PHONE = /^1[3-9]\d{9}$/
 
 /** The code last sent to each number. */
 const codes = new Map<string, string>()
+/** Proofs of the old number (phone change step 1), by user id. */
+const signs = new Map<number, string>()
 
 export function sendCode(ctx: Ctx, mobile: string): string {
   const code = ctx.settings.smsCode ?? String(Math.floor(1000 + Math.random() * 9000))
@@ -13,24 +16,35 @@ export function sendCode(ctx: Ctx, mobile: string): string {
   return code
 }
 
+/**
+ * The app's code fields take four digits, so a longer fixed code (DEMO_SMS_CODE)
+ * also passes as its first four.
+ */
 export function checkCode(ctx: Ctx, mobile: string, code: unknown): boolean {
   const sent = codes.get(mobile) ?? ctx.settings.smsCode
-  return !!sent && String(code) === sent
+  if (!sent || code === undefined || code === null) return false
+  const typed = String(code)
+  return typed === sent || (typed.length === 4 && sent.startsWith(typed))
 }
 
 /** The user record as the app keeps it (no server-only fields). */
 export function publicUser(u: Row): Row {
-  const { id: _id, is_active: _a, ...rest } = u
+  const { id: _id, is_active: _a, invited_by: _i, ...rest } = u
   return rest
 }
 
+const newToken = (id: number) => `demo-token-${id}-${randomBytes(6).toString('hex')}`
+
 export default function register(r: Router): void {
-  r.post('users/code', (ctx) => {
-    const mobile = String(ctx.body.mobile ?? '')
+  // The app asks with GET and `phone`; the test fixtures post `mobile`.
+  const code = (ctx: Ctx) => {
+    const mobile = String(ctx.query.phone ?? ctx.body.mobile ?? ctx.body.phone ?? '')
     if (!PHONE.test(mobile)) return fail('手机号格式不正确')
     sendCode(ctx, mobile)
     return ok()
-  })
+  }
+  r.get('users/code', code)
+  r.post('users/code', code)
 
   r.post('login', (ctx) => {
     const mobile = String(ctx.body.mobile ?? '')
@@ -38,17 +52,15 @@ export default function register(r: Router): void {
     if (!checkCode(ctx, mobile, ctx.body.code)) return fail('验证码错误')
     const users = (ctx.db.users ??= [])
     let user = users.find((u) => u.mobile === mobile)
-    let isNew = false
     if (!user) {
-      isNew = true
       const id = nextId(users)
       user = {
         id,
         mobile,
-        token: `demo-token-${id}-${Date.now().toString(36)}`,
+        token: newToken(id),
         name: '',
         avatar: '',
-        share_token: `share-${id}-${Math.random().toString(36).slice(2, 8)}`,
+        share_token: `share-${id}-${randomBytes(3).toString('hex')}`,
         is_payed_user: false,
         is_payed: false,
         coin: 0,
@@ -59,11 +71,77 @@ export default function register(r: Router): void {
       }
       users.push(user)
     }
-    return ok({ user: publicUser(user), is_active: !isNew && user.is_active !== false })
+    return ok({ user: publicUser(user), is_active: user.is_active !== false })
   })
 
   r.get('v1/users/info', (ctx) => {
     if (!ctx.user) return new Raw(401, fail('请先登录'))
     return ok({ info: publicUser(ctx.user) })
+  })
+
+  // First profile and the settings page: `photo_id` (an uploaded picture) and/or `name`.
+  r.post('v1/users/finish_info', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const { photo_id, name } = ctx.body
+    if (photo_id === undefined && name === undefined) return fail('请填写昵称')
+    if (photo_id !== undefined) {
+      const photo = (ctx.db.photos ?? []).find((p) => String(p.id) === String(photo_id))
+      if (!photo) return fail('头像上传失败，请重试')
+      user.avatar = photo.url
+    }
+    if (name !== undefined) {
+      if (typeof name !== 'string' || name === '') return fail('请填写昵称')
+      if ([...name].length > 20) return fail('昵称最多20个字')
+      user.name = name
+    }
+    if (user.name) user.is_active = true
+    return ok()
+  })
+
+  // Phone change, step 1: the code of the old number becomes a one-time sign.
+  r.post('v1/users/unbind_phone', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    if (String(ctx.body.mobile ?? '') !== user.mobile) return fail('手机号不一致')
+    if (!checkCode(ctx, user.mobile, ctx.body.code)) return fail('验证码错误')
+    const sign = randomBytes(8).toString('hex')
+    signs.set(user.id, sign)
+    return ok({ sign })
+  })
+
+  // Phone change, step 2. This reply has no `success`: `user` and `auth_token`, or `msg`.
+  r.post('users/bind_phone', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const mobile = String(ctx.body.mobile ?? '')
+    if (!PHONE.test(mobile)) return { msg: '手机号格式不正确' }
+    if (!ctx.body.sign || signs.get(user.id) !== ctx.body.sign) return { msg: '请先验证原手机号' }
+    if (!checkCode(ctx, mobile, ctx.body.code)) return { msg: '验证码错误' }
+    if ((ctx.db.users ?? []).some((u) => u !== user && u.mobile === mobile)) return { msg: '该手机号已绑定其他账号' }
+    signs.delete(user.id)
+    user.mobile = mobile
+    user.token = newToken(user.id)
+    return { user: publicUser(user), auth_token: user.token }
+  })
+
+  // Account deletion (also star deletion): a code to the bound phone.
+  r.get('v1/users/off_code', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    sendCode(ctx, user.mobile)
+    return ok()
+  })
+
+  r.delete('v1/users/drop_me', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    if (!checkCode(ctx, user.mobile, ctx.body.code)) return fail('验证码错误')
+    ctx.db.users = (ctx.db.users ?? []).filter((u) => u !== user)
+    // the user's own stars go with the account; elsewhere the user is no longer a maintainer
+    ctx.db.stars = (ctx.db.stars ?? []).filter((s) => s.creator_id !== user.id)
+    for (const s of ctx.db.stars) if (Array.isArray(s.member_ids)) s.member_ids = s.member_ids.filter((id: unknown) => id !== user.id)
+    codes.delete(user.mobile)
+    return ok()
   })
 }

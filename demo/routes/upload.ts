@@ -4,13 +4,14 @@ import { fail, ok, Raw, type Router } from '../core'
 import { uploads } from '../oss'
 
 let seq = 0
-const issued = new Set<string>()
+/** Issued tokens and the user each was issued to. */
+const issued = new Map<string, number>()
 
 export default function register(r: Router): void {
   r.get('v1/photos/token', (ctx) => {
     if (!ctx.user) return new Raw(401, fail('请先登录'))
     const token = `up-${ctx.query.type ?? 'photos'}-${Date.now().toString(36)}-${++seq}`
-    issued.add(token)
+    issued.set(token, ctx.user.id)
     return ok({ token })
   })
 
@@ -25,6 +26,10 @@ export default function register(r: Router): void {
     const token = form.get('token')
     const file = form.get('file')
     if (ctx.settings.uploadRefusal) return fail(String(ctx.settings.uploadRefusal))
+    // "uploadRefusal:<mobile>" refuses one user's uploads only, so tests can run side by side.
+    const owner = typeof token === 'string' ? ctx.db.users?.find((u) => u.id === issued.get(token)) : undefined
+    const own = owner ? ctx.settings[`uploadRefusal:${owner.mobile}`] : undefined
+    if (typeof own === 'string' && own) return fail(own)
     if (typeof token !== 'string' || !issued.has(token)) return fail('上传凭证无效')
     if (!(file instanceof Blob)) return fail('没有文件')
     const delay = Number(ctx.settings.uploadDelayMs ?? 0)

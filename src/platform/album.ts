@@ -23,7 +23,6 @@ export const albumControl = registerControl('album', {
   saved: [] as string[],
   authorizeAsked: 0,
   settingsOpened: 0,
-  permissionPageOpened: 0,
 })
 
 function download(url: string, name: string): void {
@@ -66,9 +65,4 @@ export async function authorize(_scope: 'scope.writePhotosAlbum'): Promise<boole
 /** Opens the app's own authorisation settings. */
 export function openSetting(): void {
   albumControl.settingsOpened++
-}
-
-/** Opens the app's permission page in the system settings. */
-export function openAppPermissionSettings(): void {
-  albumControl.permissionPageOpened++
 }

@@ -15,3 +15,17 @@ export interface UserRecord {
   expiring_coin_at?: string
   [key: string]: unknown
 }
+
+/** The reply of the phone login. */
+export interface LoginReply {
+  user: UserRecord
+  /** false for a new account whose first profile is still to be filled in. */
+  is_active: boolean
+}
+
+/** The reply of `users/bind_phone`: no `success`; a present `user` means the number was bound. */
+export interface BindPhoneReply {
+  user?: UserRecord
+  auth_token?: string
+  msg?: string
+}

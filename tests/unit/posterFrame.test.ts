@@ -16,8 +16,8 @@ vi.mock('@/platform/album', () => ({
   getSetting: vi.fn(() => Promise.resolve({})),
   authorize: vi.fn(() => Promise.resolve(false)),
   openSetting: vi.fn(),
-  openAppPermissionSettings: vi.fn(),
 }))
+vi.mock('@/platform/permissions', () => ({ openAppPermissionSettings: vi.fn() }))
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn() }))
 
 import MissShare from '@/components/miss/share.vue'
@@ -29,7 +29,8 @@ import { paintPoster } from '@/platform/painter'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { getPlatform } from '@/platform/device'
 import { hideKeyboard, setClipboardData } from '@/platform/clipboard'
-import { authorize, getSetting, openAppPermissionSettings, openSetting, saveImageToPhotosAlbum, type SaveResult } from '@/platform/album'
+import { authorize, getSetting, openSetting, saveImageToPhotosAlbum, type SaveResult } from '@/platform/album'
+import { openAppPermissionSettings } from '@/platform/permissions'
 import { previewImage } from '@/platform/preview'
 import { http } from '@/common/http'
 

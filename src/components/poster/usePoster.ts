@@ -7,7 +7,8 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { getPlatform } from '@/platform/device'
 import { paintPoster } from '@/platform/painter'
 import { hideKeyboard, setClipboardData } from '@/platform/clipboard'
-import { authorize, getSetting, openAppPermissionSettings, openSetting, saveImageToPhotosAlbum } from '@/platform/album'
+import { authorize, getSetting, openSetting, saveImageToPhotosAlbum } from '@/platform/album'
+import { openAppPermissionSettings } from '@/platform/permissions'
 import type { PosterDescription, PosterUser } from '@/types/poster'
 
 export interface PosterOptions {
