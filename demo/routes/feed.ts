@@ -1,0 +1,207 @@
+// The remembrance feed: recommended and latest posts, topics, candles on posts,
+// notices, reports and share scenes.
+import { fail, nextId, ok, paginate, Raw, stamp, type Ctx, type Router, type Row } from '../core'
+
+const REASONS = [1, 2, 3, 4, 5]
+
+function events(ctx: Ctx): Row[] {
+  return (ctx.db.events ??= [])
+}
+
+function tagRefs(ctx: Ctx, value: unknown): [string, number | string][] {
+  // the editors send a bare topic name; stored rows keep [name, id] pairs
+  if (typeof value === 'string') {
+    if (!value) return []
+    const tag = (ctx.db.tags ?? []).find((t) => t.name === value)
+    return [[value, tag?.id ?? value]]
+  }
+  if (!Array.isArray(value)) return []
+  return value.filter((r): r is [string, number | string] => Array.isArray(r) && r.length >= 2)
+}
+
+function clazzOf(row: Row): string {
+  return row.clazz ?? (row.source_type === 'Article' ? 'article' : 'info')
+}
+
+/** Posts everyone sees in the feed: public posts and star messages synced to the square. */
+function inFeed(row: Row): boolean {
+  if (row.deleted) return false
+  const clazz = clazzOf(row)
+  if (clazz === 'message') return row.to_square === true
+  if (clazz !== 'info' && clazz !== 'article') return false
+  const visible = row.visible ?? 'all'
+  return visible === 'all' || visible === 'square'
+}
+
+function byLatest(a: Row, b: Row): number {
+  const t = String(b.created_at ?? '').localeCompare(String(a.created_at ?? ''))
+  return t !== 0 ? t : Number(b.id) - Number(a.id)
+}
+
+function byHot(a: Row, b: Row): number {
+  const h = (Number(b.hot) || 0) - (Number(a.hot) || 0)
+  return h !== 0 ? h : Number(b.id) - Number(a.id)
+}
+
+/** A stored row as the feed delivers it, with the caller's own flags. */
+export function feedEvent(ctx: Ctx, row: Row): Row {
+  const { candle_user_ids: _c, hot: _h, user_id, to_square: _s, deleted: _d, ...rest } = row
+  const me = ctx.user
+  const author = (ctx.db.users ?? []).find((u) => u.id === user_id)
+  const user = author
+    ? { avatar: author.avatar ?? '', user_name: author.name ?? '', is_payed_user: !!author.is_payed_user }
+    : (row.user ?? null)
+  const star = (ctx.db.stars ?? []).find((s) => s.id === row.star_id)
+  const lit: unknown[] = Array.isArray(row.candle_user_ids) ? row.candle_user_ids : []
+  const isAuthor = !!me && me.id === user_id
+  return {
+    ...rest,
+    source_type: row.source_type ?? 'Information',
+    clazz: clazzOf(row),
+    images: Array.isArray(row.images) ? row.images : [],
+    tag_name: tagRefs(ctx, row.tag_name),
+    user,
+    ...(star
+      ? { star_name: star.name ?? row.star_name ?? '', star_avatar: star.avatar ?? '', is_payed: !!star.is_payed, is_public_star: !!star.is_public_star }
+      : {}),
+    comments_count: Number(row.comments_count) || 0,
+    candles_count: Number(row.candles_count) || 0,
+    is_candle: !!me && lit.includes(me.id),
+    is_author: isAuthor,
+    can_del: clazzOf(row) === 'message' && !!me && (isAuthor || star?.creator_id === me.id),
+    visible: row.visible ?? 'all',
+  }
+}
+
+function eventPage(ctx: Ctx, rows: Row[]): Row {
+  const { items, meta } = paginate(rows, ctx.query)
+  return ok({ events: items.map((r) => feedEvent(ctx, r)), meta })
+}
+
+function tagReply(ctx: Ctx, tag: Row): Row {
+  const count = events(ctx).filter((e) => inFeed(e) && tagRefs(ctx, e.tag_name).some((r) => r[0] === tag.name)).length
+  const { featured: _f, ...rest } = tag
+  return { ...rest, photo: tag.photo ?? '', description: tag.description ?? '', events_count: count, reads_count: Number(tag.reads_count) || 0 }
+}
+
+function notices(ctx: Ctx): Row[] {
+  return (ctx.db.notices ??= [])
+}
+
+function addNotice(ctx: Ctx, userId: number, actor: Row, content: string, eventId: number | string): void {
+  const rows = notices(ctx)
+  rows.push({ id: nextId(rows), user_id: userId, actor, content, event_id: eventId, created_at: stamp(), read: false })
+}
+
+/**
+ * A newly made demo account finds two notices waiting, so the bell and the notices page
+ * have something to show before anyone has answered the account's own posts.
+ */
+function welcome(ctx: Ctx, user: Row): void {
+  if (Number(user.id) <= 3) return
+  const done = (ctx.db.notice_welcomed ??= [])
+  if (done.some((r) => r.id === user.id)) return
+  done.push({ id: user.id })
+  const guest = { avatar: '/oss/img/avatar_guest_a.svg', user_name: '南风' }
+  addNotice(ctx, user.id, guest, '送出了祝福', 8)
+  addNotice(ctx, user.id, { avatar: '', user_name: '小禾' }, '谢谢你的分享，我也很想念我的外婆。', 15)
+}
+
+function noticeRow(ctx: Ctx, n: Row): Row {
+  const ev = events(ctx).find((e) => e.id === n.event_id)
+  const firstImage = Array.isArray(ev?.images) && ev.images[0] ? ev.images[0].small_url : ''
+  return {
+    id: n.id,
+    avatar: n.actor?.avatar ?? '',
+    name: n.actor?.user_name || '微信用户',
+    content: n.content ?? '',
+    created_at: n.created_at ?? '',
+    event_content: ev ? (ev.source_type === 'Article' ? ev.title || ev.content : ev.content) || '' : '',
+    photo: ev ? firstImage || ev.photo || '' : '',
+    event_id: n.event_id,
+  }
+}
+
+export default function register(r: Router): void {
+  r.get('v1/events/hot', (ctx) => eventPage(ctx, events(ctx).filter(inFeed).sort(byHot)))
+
+  r.get('v1/events/latest', (ctx) => eventPage(ctx, events(ctx).filter(inFeed).sort(byLatest)))
+
+  r.get('v1/events/by_tag', (ctx) => {
+    const name = ctx.query.tag ?? ''
+    const rows = events(ctx).filter((e) => inFeed(e) && tagRefs(ctx, e.tag_name).some((t) => t[0] === name))
+    return eventPage(ctx, rows.sort(byLatest))
+  })
+
+  r.post('v1/events/:id/candle', (ctx) => {
+    const me = ctx.user
+    if (!me) return new Raw(401, fail('请先登录'))
+    const row = events(ctx).find((e) => String(e.id) === ctx.params.id && !e.deleted)
+    if (!row) return fail('动态不存在或已删除')
+    const lit: unknown[] = (row.candle_user_ids = Array.isArray(row.candle_user_ids) ? row.candle_user_ids : [])
+    if (lit.includes(me.id)) return fail('您已经点亮过蜡烛了')
+    lit.push(me.id)
+    row.candles_count = (Number(row.candles_count) || 0) + 1
+    const authorIsUser = (ctx.db.users ?? []).some((u) => u.id === row.user_id)
+    if (authorIsUser && row.user_id !== me.id) addNotice(ctx, row.user_id, { avatar: me.avatar ?? '', user_name: me.name ?? '' }, '送出了祝福', row.id)
+    return ok()
+  })
+
+  r.get('v1/tags/featured', (ctx) => {
+    const { items, meta } = paginate((ctx.db.tags ?? []).filter((t) => t.featured), ctx.query)
+    return ok({ tags: items.map((t) => tagReply(ctx, t)), meta })
+  })
+
+  r.get('v1/tags/histories', (ctx) => {
+    const ranked = (ctx.db.tags ?? []).map((t) => tagReply(ctx, t)).sort((a, b) => b.events_count - a.events_count || Number(a.id) - Number(b.id))
+    const { items, meta } = paginate(ranked, ctx.query)
+    return ok({ tags: items, meta })
+  })
+
+  r.get('v1/tags/:id', (ctx) => {
+    const tag = (ctx.db.tags ?? []).find((t) => String(t.id) === ctx.params.id)
+    if (!tag) return fail('话题不存在')
+    tag.reads_count = (Number(tag.reads_count) || 0) + 1
+    return ok({ tag: tagReply(ctx, tag) })
+  })
+
+  // Without a known token there is simply nothing unread: a stale session should not
+  // be thrown out by the bell's poll.
+  r.get('v1/users/unread_count', (ctx) => {
+    const me = ctx.user
+    if (!me) return ok({ unread_count: 0 })
+    welcome(ctx, me)
+    return ok({ unread_count: notices(ctx).filter((n) => n.user_id === me.id && !n.read).length })
+  })
+
+  r.get('v1/users/notices', (ctx) => {
+    const me = ctx.user
+    if (!me) return ok({ notices: [], meta: { total: 0 } })
+    welcome(ctx, me)
+    const mine = notices(ctx)
+      .filter((n) => n.user_id === me.id)
+      .sort((a, b) => Number(b.id) - Number(a.id))
+    const { items, meta } = paginate(mine, ctx.query)
+    // the list has been seen once any page of it is read
+    for (const n of mine) n.read = true
+    return ok({ notices: items.map((n) => noticeRow(ctx, n)), meta })
+  })
+
+  r.post('v1/reports', (ctx) => {
+    const me = ctx.user
+    if (!me) return new Raw(401, fail('请先登录'))
+    const { report_id, report_type, comment, clazz } = ctx.body
+    if (report_type !== 'Event') return fail('举报类型不正确')
+    if (!REASONS.includes(Number(clazz))) return fail('请选择投诉理由')
+    if (!events(ctx).some((e) => String(e.id) === String(report_id))) return fail('动态不存在或已删除')
+    const rows = (ctx.db.reports ??= [])
+    rows.push({ id: nextId(rows), user_id: me.id, report_id: String(report_id), report_type, comment: String(comment ?? ''), clazz: Number(clazz), created_at: stamp() })
+    return ok()
+  })
+
+  r.get('v1/users/share_scene', (ctx) => {
+    const scene = (ctx.db.share_scenes ?? []).find((s) => String(s.s_id) === String(ctx.query.s_id ?? ''))
+    if (!scene) return fail('分享已失效')
+    return ok({ params: scene.params })
+  })
+}
