@@ -1,4 +1,4 @@
-import type { EventImage, TagRef } from '@/common/starPending'
+import type { Event, EventImage, TagRef } from '@/types/event'
 
 /** A special memorial the star belongs to. */
 export interface SubjectRef {
@@ -75,16 +75,18 @@ export interface FlowerItem {
   photo_url: string
 }
 
-/** One dynamic of a star (GET v1/stars/{id}/events). */
-export interface StarEvent {
-  id: number | string
+/** A dynamic's picture; a gift's picture comes without an upload id. */
+export type StarEventImage = Omit<EventImage, 'id'> & { id?: EventImage['id'] }
+
+/** One dynamic of a star (GET v1/stars/{id}/events); the author stands on the record. */
+export interface StarEvent extends Event {
   clazz: 'info' | 'article' | 'gift' | 'candle' | 'message' | string
   source_type?: string
   content?: string
   title?: string
   photo?: string
   tag_name?: TagRef[] | null
-  images: EventImage[]
+  images: StarEventImage[]
   avatar?: string
   user_name?: string
   is_payed_user?: boolean

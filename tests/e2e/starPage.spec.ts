@@ -133,4 +133,15 @@ test.describe('star memorial page', () => {
     await expect(star.locator('.q-star__failed')).toHaveText('星球不存在')
     await expect(star.locator('.q-star__head')).toHaveCount(0)
   })
+
+  test('a share code opens the star it names and keeps the sharer', async ({ page }) => {
+    await page.goto(`./#/${STAR_PAGE}?s_id=demo-star-1`)
+    const star = topPage(page, STAR_PAGE)
+    await expect(star.locator('.q-navbar__title')).toHaveText('林秀英的星球')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('shareSourceToken'))).toBe('share-linwan')
+    // a signed-out visitor is asked to sign in before leaving a message
+    await star.locator('.q-star__message').click()
+    await expect(page.getByText('您还没有登录，是否登录？')).toBeVisible()
+    await expect(star.getByPlaceholder('说点什么')).toHaveCount(0)
+  })
 })

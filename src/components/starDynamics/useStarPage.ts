@@ -4,7 +4,7 @@ import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
 import { applyShowFlags, buildGiftCatalogue, starPathId, tabEvent } from '@/common/starPage'
-import { resolveShareScene } from '@/common/starPending'
+import { resolveShareScene } from '@/common/shareScene'
 import { globalData, type EventRef, type UpdateEventCount } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
 import { getSystemInfo } from '@/platform/device'
@@ -84,13 +84,13 @@ export function useStarPage(host: StarPageHost) {
     })
   }
 
+  /** The resolver stores the sharer's token itself. */
   async function getScene(sId: string): Promise<void> {
     const params = await resolveShareScene(sId)
     if (!params) return
     currentId.value = starPathId(params.id) ?? ''
     globalData.starDynamicsId = currentId.value || null
     void getDetail()
-    if (params.shareSourceToken) void setStorage('shareSourceToken', String(params.shareSourceToken))
   }
 
   async function getDetail(): Promise<void> {
