@@ -19,15 +19,40 @@ const types: Record<string, string> = {
 /** Files that uploads stored, by object name. */
 export const uploads = new Map<string, { body: Buffer; type: string }>()
 
+// Our own drawings for pictures nobody drew by hand: a portrait silhouette for
+// avatars and portraits, a quiet landscape for photos, a soft badge for icons.
 function placeholder(name: string): string {
   let h = 0
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0
   const hue = h % 360
-  const label = name.replace(/\.[a-z]+$/i, '').slice(0, 14).replace(/[<>&"]/g, '')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},45%,52%)"/></linearGradient></defs>
-<rect width="200" height="200" rx="24" fill="url(#g)"/><circle cx="100" cy="84" r="34" fill="rgba(255,255,255,.55)"/>
-<text x="100" y="165" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+  const base = name.replace(/\.[a-z]+$/i, '')
+  const svg = (w: number, hgt: number, body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">${body}</svg>`
+  if (/^(avatar|star_|default|portrait|silhouette)/i.test(base)) {
+    return svg(
+      200,
+      200,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},40%,78%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360},38%,58%)"/></linearGradient></defs>` +
+        `<rect width="200" height="200" fill="url(#g)"/><circle cx="100" cy="78" r="36" fill="rgba(255,255,255,.75)"/>` +
+        `<path d="M34 200c6-46 34-70 66-70s60 24 66 70z" fill="rgba(255,255,255,.75)"/>`,
+    )
+  }
+  if (/^(feed|photo|img|cover|album|pic|theme|bg)/i.test(base) || /_s$|_l$/.test(base)) {
+    const sky = `hsl(${hue},45%,${62 + (h % 12)}%)`
+    return svg(
+      400,
+      300,
+      `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},50%,88%)"/></linearGradient></defs>` +
+        `<rect width="400" height="300" fill="url(#s)"/><circle cx="${90 + (h % 220)}" cy="${70 + (h % 40)}" r="26" fill="rgba(255,250,230,.9)"/>` +
+        `<path d="M0 220 Q90 ${150 + (h % 40)} 200 210 T400 200 V300 H0z" fill="hsl(${(hue + 120) % 360},25%,45%)" opacity=".75"/>` +
+        `<path d="M0 250 Q120 ${200 + (h % 30)} 260 245 T400 240 V300 H0z" fill="hsl(${(hue + 140) % 360},28%,32%)" opacity=".85"/>`,
+    )
+  }
+  return svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="44" fill="hsl(${hue},45%,70%)"/><circle cx="48" cy="48" r="20" fill="rgba(255,255,255,.7)"/>`,
+  )
 }
 
 export function ossFile(rel: string, _db: Db): { body: Buffer | string; type: string } | null {
