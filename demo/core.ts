@@ -75,23 +75,35 @@ export class Router {
     return this.on('DELETE', p, h)
   }
 
+  /** The matching route with the most literal segments, so `v1/events/hot` wins over `v1/events/:id`. */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
     const parts = path.replace(/^\/+|\/+$/g, '').split('/')
+    let best: { handler: Handler; params: Record<string, string>; literals: number } | null = null
     for (const r of this.routes) {
       if (r.method !== method || r.parts.length !== parts.length) continue
       const params: Record<string, string> = {}
+      let literals = 0
       let ok = true
       for (let i = 0; i < parts.length; i++) {
         const want = r.parts[i]
-        if (want.startsWith(':')) params[want.slice(1)] = decodeURIComponent(parts[i])
-        else if (want !== parts[i]) {
+        if (want.startsWith(':')) params[want.slice(1)] = safeDecode(parts[i])
+        else if (want === parts[i]) literals++
+        else {
           ok = false
           break
         }
       }
-      if (ok) return { handler: r.handler, params }
+      if (ok && (!best || literals > best.literals)) best = { handler: r.handler, params, literals }
     }
-    return null
+    return best && { handler: best.handler, params: best.params }
+  }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
   }
 }
 

@@ -1,0 +1,251 @@
+// The star memorial page: the star as its viewer sees it, candles, messages,
+// the star's dynamics and its share profile.
+import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
+
+const DAY = 24 * 60 * 60 * 1000
+
+function findStar(ctx: Ctx): Row | null {
+  return (ctx.db.stars ?? []).find((s) => String(s.id) === ctx.params.id) ?? null
+}
+
+function memberIds(star: Row): string[] {
+  return Array.isArray(star.member_ids) ? star.member_ids.map(String) : []
+}
+
+function isMember(star: Row, user: Row | null): boolean {
+  return !!user && memberIds(star).includes(String(user.id))
+}
+
+/** A star whose page only its maintainers may see. */
+function refused(star: Row, user: Row | null): boolean {
+  return star.star_visit === '维护者' && !isMember(star, user)
+}
+
+function today(): string {
+  return stamp().slice(0, 10)
+}
+
+function diedDay(text: unknown): number {
+  if (typeof text !== 'string' || !/^\d{4}-\d{1,2}-\d{1,2}/.test(text)) return 0
+  const t = new Date(text.slice(0, 10).replace(/-/g, '/')).getTime()
+  return Number.isNaN(t) ? 0 : Math.max(0, Math.floor((Date.now() - t) / DAY))
+}
+
+function alertFor(ctx: Ctx, star: Row, user: Row | null): Row | undefined {
+  if (!user) return undefined
+  return (ctx.db.star_alerts ?? []).find((a) => String(a.star_id) === String(star.id) && String(a.user_id) === String(user.id))
+}
+
+function detail(ctx: Ctx, star: Row, user: Row | null): Row {
+  const member = isMember(star, user)
+  const alert = alertFor(ctx, star, user)
+  const lit = !!user && (ctx.db.star_candles ?? []).some((c) => String(c.star_id) === String(star.id) && String(c.user_id) === String(user.id) && c.date === today())
+  const recallVisit = star.recall_visit ?? '所有人'
+  const galleryVisit = star.gallery_visit ?? '所有人'
+  return {
+    id: star.id,
+    name: star.name ?? '',
+    avatar: star.avatar ?? '',
+    profile: star.profile ?? '',
+    birth_date: star.birth_date ?? '',
+    died_date: star.died_date ?? '',
+    died_day: diedDay(star.died_date),
+    hot_score: Number(star.hot) || 0,
+    subject: Array.isArray(star.subject) ? star.subject : [],
+    is_public_star: !!star.is_public_star,
+    is_member: member,
+    is_creater: !!user && String(star.creator_id) === String(user.id),
+    is_payed: !!star.is_payed,
+    is_light: lit,
+    event_alert: member && !!alert?.event_alert,
+    recall_alert: member && !!alert?.recall_alert,
+    star_visit: star.star_visit ?? '所有人',
+    recall_visit: recallVisit,
+    gallery_visit: galleryVisit,
+    can_recall_visit: recallVisit === '所有人' || member,
+    can_gallery_visit: galleryVisit === '所有人' || member,
+  }
+}
+
+const FEED_VISIBLE: Record<string, string> = { all: '所有人', square: '所有人', join: '维护者', me: '仅自己' }
+
+function author(ctx: Ctx, row: Row): Row {
+  const u = (ctx.db.users ?? []).find((x) => String(x.id) === String(row.user_id))
+  const nested = row.user && typeof row.user === 'object' ? (row.user as Row) : {}
+  return {
+    avatar: u?.avatar ?? nested.avatar ?? '',
+    user_name: u?.name ?? nested.user_name ?? '',
+    is_payed_user: !!(u?.is_payed_user ?? nested.is_payed_user),
+  }
+}
+
+/** Every dynamic of a star: its own records, and feed posts written for it. */
+function dynamicsOf(ctx: Ctx, star: Row): Row[] {
+  const own = (ctx.db.star_dynamics ?? []).filter((d) => String(d.star_id) === String(star.id))
+  const posts = (ctx.db.events ?? [])
+    .filter((e) => !e.deleted && e.star_id !== undefined && e.star_id !== null && String(e.star_id) === String(star.id))
+    .map((e) => ({
+      ...e,
+      clazz: e.clazz ?? (e.source_type === 'Article' ? 'article' : 'info'),
+      visible: FEED_VISIBLE[String(e.visible)] ?? e.visible ?? '所有人',
+      updated_at: e.updated_at ?? e.created_at ?? '',
+    }))
+  return [...own, ...posts]
+}
+
+function canSee(row: Row, star: Row, user: Row | null): boolean {
+  if (row.visible === '维护者') return isMember(star, user)
+  if (row.visible === '仅自己') return !!user && String(row.user_id) === String(user.id)
+  return true
+}
+
+function relation(row: Row, star: Row, user: Row | null): string[] {
+  const out: string[] = []
+  if (user && String(row.user_id) === String(user.id)) out.push('me')
+  out.push(memberIds(star).includes(String(row.user_id)) ? 'member' : 'visit')
+  return out
+}
+
+function starEvent(ctx: Ctx, row: Row, user: Row | null): Row {
+  const candlers: unknown[] = Array.isArray(row.candle_user_ids) ? row.candle_user_ids : []
+  return {
+    id: row.id,
+    clazz: row.clazz,
+    source_type: row.source_type ?? (row.clazz === 'article' ? 'Article' : 'Information'),
+    content: row.content ?? '',
+    title: row.title ?? '',
+    photo: row.photo ?? '',
+    tag_name: Array.isArray(row.tag_name) ? row.tag_name : [],
+    images: Array.isArray(row.images) ? row.images : [],
+    ...author(ctx, row),
+    updated_at: row.updated_at ?? '',
+    visible: row.visible ?? '所有人',
+    comments_count: Number(row.comments_count) || 0,
+    candles_count: Number(row.candles_count) || 0,
+    is_candle: !!user && candlers.map(String).includes(String(user.id)),
+  }
+}
+
+/** A list filter as JSON text of a list of words; null when it is not one. */
+function wordList(text: unknown): string[] | null {
+  if (text === undefined || text === '') return []
+  try {
+    const v = JSON.parse(String(text)) as unknown
+    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null
+  } catch {
+    return null
+  }
+}
+
+/** Candles and gifts are the star's own records; messages are posts, so the post detail and the square find them. */
+function addDynamic(ctx: Ctx, star: Row, user: Row, fields: Row): Row {
+  const own = (ctx.db.star_dynamics ??= [])
+  const posts = (ctx.db.events ??= [])
+  const isPost = fields.clazz === 'message'
+  const row: Row = {
+    id: Math.max(5000, nextId([...own, ...posts])),
+    star_id: star.id,
+    user_id: user.id,
+    images: [],
+    created_at: stamp(),
+    updated_at: stamp(),
+    ...(isPost
+      ? { source_type: 'Information', title: '', photo: '', tag_name: [], visible: 'all', comments_count: 0, candles_count: 0, candle_user_ids: [], hot: 0 }
+      : {}),
+    ...fields,
+  }
+  ;(isPost ? posts : own).push(row)
+  // the star's maintainers see a red dot until they look again
+  for (const id of memberIds(star)) {
+    if (id === String(user.id)) continue
+    const alerts = (ctx.db.star_alerts ??= [])
+    const a = alerts.find((x) => String(x.star_id) === String(star.id) && String(x.user_id) === id)
+    if (a) a.event_alert = true
+    else alerts.push({ star_id: star.id, user_id: Number(id), event_alert: true, recall_alert: false })
+  }
+  return row
+}
+
+function countOf(rows: Row[] | undefined, starId: unknown): number {
+  return (rows ?? []).filter((r) => String(r.star_id) === String(starId)).length
+}
+
+export default function register(r: Router): void {
+  r.get('v1/stars/:id', (ctx) => {
+    const star = findStar(ctx)
+    if (!star) return fail('星球不存在')
+    if (refused(star, ctx.user)) return fail('无权查看')
+    return ok({ star: detail(ctx, star, ctx.user) })
+  })
+
+  r.post('v1/stars/:id/candle', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const star = findStar(ctx)
+    if (!star) return fail('星球不存在')
+    if (!isMember(star, user)) return fail('只有该星球成员可以点亮!')
+    const candles = (ctx.db.star_candles ??= [])
+    if (candles.some((c) => String(c.star_id) === String(star.id) && String(c.user_id) === String(user.id) && c.date === today())) {
+      return fail('今天已经点亮过了')
+    }
+    candles.push({ star_id: star.id, user_id: user.id, date: today() })
+    star.hot = (Number(star.hot) || 0) + 10
+    addDynamic(ctx, star, user, { clazz: 'candle', content: '点亮了蜡烛' })
+    return ok()
+  })
+
+  r.post('v1/stars/:id/message', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const star = findStar(ctx)
+    if (!star) return fail('星球不存在')
+    if (refused(star, user)) return fail('无权查看')
+    const content = typeof ctx.body.content === 'string' ? ctx.body.content : ''
+    if (!content.trim()) return fail('请输入内容!')
+    if (content.length > 500) return fail('留言不能超过500字')
+    star.hot = (Number(star.hot) || 0) + 5
+    addDynamic(ctx, star, user, { clazz: 'message', content, to_square: ctx.body.is_publish === true })
+    return ok()
+  })
+
+  r.get('v1/stars/:id/events', (ctx) => {
+    const star = findStar(ctx)
+    if (!star) return fail('星球不存在')
+    if (refused(star, ctx.user)) return fail('无权查看')
+    const clazz = wordList(ctx.query.clazz)
+    const p = wordList(ctx.query.p)
+    if (!clazz || !p) return fail('筛选条件有误')
+    const rows = dynamicsOf(ctx, star)
+      .filter((d) => canSee(d, star, ctx.user))
+      .filter((d) => !clazz.length || clazz.includes(String(d.clazz)))
+      .filter((d) => !p.length || relation(d, star, ctx.user).some((x) => p.includes(x)))
+      .sort((a, b) => String(b.updated_at).localeCompare(String(a.updated_at)) || Number(b.id) - Number(a.id))
+    const { items, meta } = paginate(rows, ctx.query)
+    const alert = alertFor(ctx, star, ctx.user)
+    if (alert && (Number(ctx.query.page) || 1) === 1) alert.event_alert = false
+    return ok({ events: items.map((d) => starEvent(ctx, d, ctx.user)), meta })
+  })
+
+  r.get('v1/stars/:id/share_profile', (ctx) => {
+    const star = findStar(ctx)
+    if (!star) return fail('星球不存在')
+    if (refused(star, ctx.user)) return fail('无权查看')
+    const dyn = dynamicsOf(ctx, star)
+    const images = (ctx.db.galleries ?? [])
+      .filter((g) => String(g.star_id) === String(star.id))
+      .reduce((n, g) => n + (Number(g.count) || 0), 0)
+    return ok({
+      star: {
+        id: star.id,
+        name: star.name ?? '',
+        avatar: star.avatar ?? '',
+        died_day: diedDay(star.died_date) || null,
+        events_count: dyn.length,
+        recalls_count: countOf(ctx.db.recalls, star.id),
+        messages_count: dyn.filter((d) => d.clazz === 'message').length,
+        flowers_count: dyn.filter((d) => d.clazz === 'gift' && d.is_flower).length,
+        images_count: images,
+      },
+    })
+  })
+}

@@ -1,0 +1,102 @@
+// Rules of the star memorial page that do not depend on its screen.
+import type { GlobalData, EventRef, UpdateEventCount } from '@/globalData'
+import type { GiftItem, StarDetail } from '@/types/star'
+
+/**
+ * The star id as it may go into a request path: a plain number only. Ids come from
+ * page queries and scene replies, so anything else (slashes, "..") is refused.
+ */
+export function starPathId(raw: unknown): string | null {
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
+  return /^\d+$/.test(text) ? text : null
+}
+
+/** Origin codes arrive as text from queries and as numbers from pages. */
+export function isStarOrigin(type: unknown): boolean {
+  return String(type) === '4'
+}
+
+export interface ShowFlagActions {
+  reloadStar(): void
+  patchCount(rec: UpdateEventCount): void
+  removeEvent(rec: EventRef): void
+  reloadEvents(): void
+  reloadMemory(): void
+  reloadPhotos(): void
+  /** After a login: the star and every tab again. */
+  afterLogin(): void
+}
+
+/** The flags of `globalData` the star page answers each time it is shown, in their order. */
+export function applyShowFlags(g: GlobalData, a: ShowFlagActions): void {
+  if (g.isUpdateStar) {
+    a.reloadStar()
+    g.isUpdateStar = null
+  }
+  if (g.updateEventCount && isStarOrigin(g.updateEventCount.type)) {
+    a.patchCount(g.updateEventCount)
+    g.updateEventCount = null
+  }
+  if (g.delEventIndex && isStarOrigin(g.delEventIndex.type)) {
+    a.removeEvent(g.delEventIndex)
+    g.delEventIndex = null
+  }
+  if (g.updateEventList) {
+    g.updateEventList = null
+    a.reloadEvents()
+  }
+  if (g.isUpdateMemory) {
+    a.reloadMemory()
+    g.isUpdateMemory = null
+  }
+  if (g.isRefreshPhoto) {
+    a.reloadPhotos()
+    g.isRefreshPhoto = null
+  }
+  if (g.isUpdateLogin) {
+    g.isUpdateLogin = false
+    a.afterLogin()
+  }
+}
+
+/** The gift sheet's catalogue: at most 7 categories, each with at most 6 gifts. */
+export function buildGiftCatalogue(categories: unknown, gifts: unknown): { giftsType: string[]; giftsData: GiftItem[][] } {
+  const names = Array.isArray(categories) ? categories.slice(0, 7).map(String) : []
+  const byName = gifts && typeof gifts === 'object' ? (gifts as Record<string, unknown>) : {}
+  const giftsData = names.map((n) => {
+    const list = byName[n]
+    return Array.isArray(list) ? (list.slice(0, 6) as GiftItem[]) : []
+  })
+  return { giftsType: names, giftsData }
+}
+
+export interface TabMark {
+  title: string
+  dot: boolean
+  lock: boolean
+}
+
+export const TAB_TITLES = ['动态', '回忆', '相册', 'tavrin'] as const
+
+/** Red dots follow the alerts; locks follow the privacy words only. */
+export function tabMarks(star: StarDetail | null): TabMark[] {
+  return TAB_TITLES.map((title, i) => ({
+    title,
+    dot: (i === 0 && !!star?.event_alert) || (i === 1 && !!star?.recall_alert),
+    lock: (i === 1 && star?.recall_visit !== '所有人') || (i === 2 && star?.gallery_visit !== '所有人'),
+  }))
+}
+
+/** Whether the viewer may open a tab's content; access follows the `can_*_visit` flags only. */
+export function tabAccess(star: StarDetail | null, index: number): boolean {
+  if (index === 1) return !!star?.can_recall_visit
+  if (index === 2) return !!star?.can_gallery_visit
+  return true
+}
+
+const TAB_EVENTS = ['dynamic', 'memory', 'album', 'tavrin']
+
+/** The analytics event of a shown tab: `mystar_*` for a maintainer, `other_*` for a visitor. */
+export function tabEvent(index: number, isMember: boolean): string {
+  return (isMember ? 'mystar_' : 'other_') + (TAB_EVENTS[index] ?? TAB_EVENTS[0])
+}

@@ -1,0 +1,102 @@
+import type { Event, EventImage, TagRef } from '@/types/event'
+
+/** A special memorial the star belongs to. */
+export interface SubjectRef {
+  id: number | string
+  title: string
+}
+
+/** The star as its memorial page sees it (`star` of GET v1/stars/{id}). */
+export interface StarDetail {
+  id: number | string
+  name: string
+  avatar: string
+  profile?: string
+  birth_date?: string
+  died_date?: string
+  died_day?: number | null
+  hot_score?: number
+  subject?: SubjectRef[] | null
+  is_public_star?: boolean
+  is_member?: boolean
+  is_creater?: boolean
+  is_payed?: boolean
+  is_light?: boolean
+  event_alert?: boolean
+  recall_alert?: boolean
+  recall_visit?: string
+  gallery_visit?: string
+  can_recall_visit?: boolean
+  can_gallery_visit?: boolean
+}
+
+/** The whole reply of GET v1/stars/{id}/share_profile, with the host's additions. */
+export interface StarShareProfile {
+  success?: boolean
+  msg?: string
+  star: {
+    id: number | string
+    name: string
+    avatar: string
+    died_day?: number | null
+    events_count?: number
+    recalls_count?: number
+    messages_count?: number
+    flowers_count?: number
+    images_count?: number
+  }
+  share_token?: string
+  is_public_star?: boolean
+}
+
+/** The share profile as the star page hands it to the poster: token added, days set. */
+export type StarSharePoster = Omit<StarShareProfile, 'star' | 'share_token'> & {
+  star: Omit<StarShareProfile['star'], 'died_day'> & { died_day: number }
+  share_token: string
+}
+
+export interface GiftItem {
+  id: number | string
+  name: string
+  avatar: string
+  price: number
+  content: string
+}
+
+/** The reply of GET "/gifts". */
+export interface GiftCatalogue {
+  categories: string[]
+  gifts: Record<string, GiftItem[]>
+}
+
+export interface FlowerItem {
+  id: number | string
+  name: string
+  photo_url: string
+}
+
+/** A dynamic's picture; a gift's picture comes without an upload id. */
+export type StarEventImage = Omit<EventImage, 'id'> & { id?: EventImage['id'] }
+
+/** One dynamic of a star (GET v1/stars/{id}/events); the author stands on the record. */
+export interface StarEvent extends Event {
+  clazz: 'info' | 'article' | 'gift' | 'candle' | 'message' | string
+  source_type?: string
+  content?: string
+  title?: string
+  photo?: string
+  tag_name?: TagRef[] | null
+  images: StarEventImage[]
+  avatar?: string
+  user_name?: string
+  is_payed_user?: boolean
+  updated_at: string
+  visible?: string
+  comments_count?: number
+  candles_count?: number
+  is_candle?: boolean
+  /** Added by the dynamics tab: the viewer maintains the star. */
+  is_member?: boolean
+  /** Added by the card: the candle animation runs. */
+  isStarHover?: boolean
+}

@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn(), baseUrl: 'http://x/api/' } }))
+vi.mock('@/platform/feedback', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
+
+import { http } from '@/common/http'
+import { showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
+import dynamic from '@/components/starDynamics/dynamic.vue'
+import listSlide from '@/components/starDynamics/listSlide.vue'
+import refresh from '@/components/starDynamics/refresh.vue'
+import type { StarDetail, StarEvent } from '@/types/star'
+
+type Send = Mock<(path: string, params?: object) => Promise<Record<string, unknown>>>
+const get = http.get as unknown as Send
+const post = http.post as unknown as Send
+const star: StarDetail = { id: 8, name: 'n', avatar: '', is_member: true }
+
+function row(id: number, extra: Partial<StarEvent> = {}): StarEvent {
+  return { id, clazz: 'info', images: [], updated_at: '2020-01-01 00:00:00', candles_count: 1, comments_count: 1, visible: '所有人', ...extra }
+}
+
+function rows(from: number, n: number): StarEvent[] {
+  return Array.from({ length: n }, (_, i) => row(from + i))
+}
+
+function mountTab() {
+  return mount(dynamic, { props: { currentData: star, updateevent: 0, updateEventCount: null, delEventIndex: null } })
+}
+
+beforeEach(() => {
+  get.mockReset()
+  post.mockReset()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(navigateTo).mockClear()
+  localStorage.setItem('user', '{"name":"u"}')
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the dynamics tab', () => {
+  it('shows the total, marks every row with the viewer role and ends at the total', async () => {
+    get.mockResolvedValue({ success: true, events: rows(1, 20), meta: { total: 20 } })
+    const w = mountTab()
+    await flushPromises()
+    expect(get).toHaveBeenCalledWith('v1/stars/8/events', { page: 1, per_page: 20, clazz: '[]', p: '[]' })
+    expect(w.find('.q-dyn__count').text()).toBe('20条')
+    expect(w.findAll('.q-slide__visible').every((v) => v.text() === '所有人可见')).toBe(true)
+    expect(w.find('.q-nomore').text()).toBe('没有更多了')
+    await w.find('.q-dyn__scroll').trigger('scroll')
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed next page shows the message and is asked for again', async () => {
+    vi.useFakeTimers()
+    get.mockResolvedValueOnce({ success: true, events: rows(1, 20), meta: { total: 30 } })
+    const w = mountTab()
+    await flushPromises()
+    get.mockResolvedValueOnce({ success: false, msg: '网络不太好' })
+    await w.find('.q-dyn__scroll').trigger('scroll')
+    await flushPromises()
+    expect(get).toHaveBeenLastCalledWith('v1/stars/8/events', expect.objectContaining({ page: 2 }))
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toEqual(['网络不太好'])
+    expect(w.findAll('.q-slide')).toHaveLength(20)
+    vi.advanceTimersByTime(301)
+    get.mockResolvedValueOnce({ success: true, events: rows(21, 10), meta: { total: 30 } })
+    await w.find('.q-dyn__scroll').trigger('scroll')
+    await flushPromises()
+    expect(get).toHaveBeenLastCalledWith('v1/stars/8/events', expect.objectContaining({ page: 2 }))
+    expect(w.findAll('.q-slide')).toHaveLength(30)
+  })
+
+  it('patches counts and removes a deleted post without touching the total', async () => {
+    get.mockResolvedValue({ success: true, events: rows(1, 3), meta: { total: 3 } })
+    const w = mountTab()
+    await flushPromises()
+    await w.setProps({ updateEventCount: { id: '2', type: '4', starcount: 0, commentcount: 9 } })
+    await flushPromises()
+    const second = w.findAll('.q-slide')[1]
+    expect(second.find('.q-slide__comments').text()).toBe('9')
+    expect(second.find('.q-slide__candles').text()).toBe('1')
+    await w.setProps({ delEventIndex: { id: '2', type: 4 } })
+    await flushPromises()
+    expect(w.findAll('.q-slide').map((s) => s.attributes('data-id'))).toEqual(['1', '3'])
+    expect(w.find('.q-dyn__count').text()).toBe('3条')
+  })
+
+  it('a reload keeps the filter in force', async () => {
+    get.mockResolvedValue({ success: true, events: [], meta: { total: 0 } })
+    const w = mountTab()
+    await flushPromises()
+    await w.find('.q-dyn__filter').trigger('click')
+    await w.findAll('.q-dyn__chip').find((c) => c.text() === '访客')!.trigger('click')
+    await w.find('.q-dyn__ok').trigger('click')
+    await flushPromises()
+    expect(w.find('.q-dyn__filter-text').text()).toBe('访客')
+    await w.setProps({ updateevent: 1 })
+    await flushPromises()
+    expect(get).toHaveBeenLastCalledWith('v1/stars/8/events', { page: 1, per_page: 20, clazz: '["gift","message"]', p: '["visit"]' })
+    expect(w.find('.q-nodata').text()).toContain('暂无数据')
+  })
+
+  it.each([
+    ['info', true],
+    ['article', true],
+    ['message', true],
+    ['gift', false],
+    ['candle', false],
+  ])('a tap on a %s row opens the post detail: %s', async (clazz, opens) => {
+    get.mockResolvedValue({ success: true, events: [row(5, { clazz, tag_name: [['清明', 3]] })], meta: { total: 1 } })
+    const w = mountTab()
+    await flushPromises()
+    await w.find('.q-slide').trigger('click')
+    expect(navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
+    if (opens) expect(navigateTo).toHaveBeenCalledWith('/pages/miss/missDetails?id=5&type=4')
+    vi.mocked(navigateTo).mockClear()
+    await w.find('.q-dyn__tag').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/miss/topic?tagItem=' + encodeURIComponent('{"id":3,"name":"清明"}'))
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the dynamic card', () => {
+  function card(data: Partial<StarEvent> = {}) {
+    return mount(listSlide, { props: { slideData: row(7, { is_member: true, ...data }) } })
+  }
+
+  it('sends one candle request in its life, and counts a lit candle once', async () => {
+    let answer: (v: { success: boolean }) => void = () => {}
+    post.mockReturnValue(new Promise((r) => (answer = r)))
+    const w = card()
+    await w.find('.q-slide__candle').trigger('click')
+    await w.find('.q-slide__candle').trigger('click')
+    answer({ success: true })
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledWith('v1/events/7/candle')
+    expect(w.emitted('change')?.[0]).toEqual([{ isStarHover: true, candles_count: 2, is_candle: true }])
+    expect(w.emitted('click')).toBeUndefined()
+  })
+
+  it('after a refused candle the counter stays as it was and ignores taps', async () => {
+    post.mockResolvedValue({ success: false, msg: '操作太频繁' })
+    const w = card()
+    await w.find('.q-slide__candle').trigger('click')
+    await flushPromises()
+    await w.find('.q-slide__candle').trigger('click')
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(w.emitted('change')).toBeUndefined()
+    expect(w.find('.q-slide__candles').text()).toBe('1')
+  })
+
+  it('a candle already lit sends nothing', async () => {
+    const w = card({ is_candle: true })
+    await w.find('.q-slide__candle').trigger('click')
+    expect(post).not.toHaveBeenCalled()
+    expect(w.find('.q-slide__candle').classes()).toContain('is-lit')
+  })
+
+  it.each([
+    [3 * 86400e3 + 2 * 3600e3, '3天前'],
+    [86400e3, '24小时前'],
+    [8 * 86400e3, 'TEXT'],
+  ])('a dynamic changed %d ms ago shows %s', (ago, want) => {
+    vi.useFakeTimers()
+    const now = new Date('2024/05/10 12:00:00').getTime()
+    vi.setSystemTime(now)
+    const d = new Date(now - ago)
+    const p = (n: number) => String(n).padStart(2, '0')
+    const text = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+    expect(card({ updated_at: text }).find('.q-slide__time').text()).toBe(want === 'TEXT' ? text : want)
+  })
+
+  it.each([
+    [true, '维护者', '仅维护者可见'],
+    [true, '仅自己', '仅自己可见'],
+    [false, '所有人', ''],
+  ])('a viewer who is a member: %s sees for %s "%s"', (member, visible, want) => {
+    expect(card({ is_member: member, visible }).find('.q-slide__visible').text()).toBe(want)
+  })
+
+  it('a gift shows its picture and no counters; without pictures neither', () => {
+    const gift = card({ clazz: 'gift', images: [{ url: 'u', small_url: 's.png' }] })
+    expect(gift.find('.q-slide__gift').attributes('src')).toBe('s.png')
+    expect(gift.find('.q-slide__foot').exists()).toBe(false)
+    const bare = card({ clazz: 'gift' })
+    expect(bare.find('.q-slide__gift').exists()).toBe(false)
+    const info = card({ images: [{ url: 'u', small_url: 's.png' }] })
+    expect(info.find('.q-slide__pic').attributes('src')).toBe('s.png?name=22')
+  })
+})
+
+describe('the pull-down header', () => {
+  const touch = (y: number) => ({ touches: [{ clientY: y }], changedTouches: [{ clientY: y }] }) as unknown as TouchEvent
+
+  function pull(w: ReturnType<typeof mount<typeof refresh>>, dy: number) {
+    w.vm.refreshStart(touch(0))
+    w.vm.refreshMove(touch(dy))
+    w.vm.refreshEnd()
+  }
+
+  it('a completed pull asks for a reload and ends when the host says so', async () => {
+    vi.useFakeTimers()
+    const w = mount(refresh)
+    pull(w, 1000)
+    expect(w.emitted('isRefresh')).toHaveLength(1)
+    expect(w.vm.isEnd).toBe(0)
+    w.vm.endAfter()
+    expect(w.vm.isEnd).toBe(2)
+    vi.advanceTimersByTime(1100)
+    expect(w.vm.isEnd).toBe(1)
+  })
+
+  it('a short pull does nothing and a reload that never ends stops by itself', async () => {
+    vi.useFakeTimers()
+    const w = mount(refresh)
+    pull(w, 2)
+    expect(w.emitted('isRefresh')).toBeUndefined()
+    pull(w, 1000)
+    vi.advanceTimersByTime(10000)
+    expect(w.vm.isEnd).toBe(2)
+  })
+})
