@@ -51,7 +51,7 @@ function diedDay(died: unknown): number {
   return ms > 0 ? Math.floor(ms / 86_400_000) : 0
 }
 
-/** The portrait of a new or edited star: an uploaded picture, else a silhouette. */
+/** The portrait of a new or edited star, as stored: an uploaded picture, else a silhouette. */
 function portrait(ctx: Ctx, body: Row): string | null {
   if (body.photo_id !== undefined && body.photo_id !== null && body.photo_id !== '') {
     const photo = (ctx.db.photos ?? []).find((p) => String(p.id) === String(body.photo_id))
@@ -59,7 +59,7 @@ function portrait(ctx: Ctx, body: Row): string | null {
   }
   if (body.avatar_id !== undefined && body.avatar_id !== null && body.avatar_id !== '') {
     const s = silhouette(ctx, body.avatar_id)
-    return s ? abs(ctx, s.url) : null
+    return s ? String(s.url) : null
   }
   return null
 }
