@@ -32,10 +32,12 @@ export default function register(r: Router): void {
     if (typeof own === 'string' && own) return fail(own)
     if (typeof token !== 'string' || !issued.has(token)) return fail('上传凭证无效')
     if (!(file instanceof Blob)) return fail('没有文件')
+    // Stored files are served from this origin: anything but a picture or a video could run as a page.
+    if (!/^(image|video)\//.test(file.type) || file.type.includes('html')) return fail('只能上传图片或视频')
     const delay = Number(ctx.settings.uploadDelayMs ?? 0)
     if (delay > 0) await new Promise((res) => setTimeout(res, delay))
     const id = 10000 + ++seq
-    const mime = file.type || 'application/octet-stream'
+    const mime = file.type
     const ext = mime.startsWith('video/') ? 'mp4' : (mime.split('/')[1] ?? 'bin').replace('svg+xml', 'svg').replace('jpeg', 'jpg')
     const name = `uploads/${id}.${ext}`
     uploads.set(name, { body: Buffer.from(await file.arrayBuffer()), type: mime })

@@ -17,6 +17,8 @@ export interface UploadOptions {
   dialogs?: boolean
   /** Called for every file that fails, as it fails (the album overlay closes on it). */
   onFail?: (reply: Partial<UploadResult>) => void
+  /** Called with the batch's count of successes after each one (the album overlay's "3/9"). */
+  onProgress?: (count: number) => void
   /** Leave the failure message to the caller. */
   quiet?: boolean
 }
@@ -70,6 +72,7 @@ export function uploadMedia(files: LocalFile[], token: string, opts: UploadOptio
         if (r.statusCode !== 200 || !body || body.success !== true) return failed(body)
         results[index] = body as UploadResult
         succeeded++
+        opts.onProgress?.(succeeded)
         if (succeeded === files.length && !settled) {
           settled = true
           resolve({ ok: true, results: results as UploadResult[] })

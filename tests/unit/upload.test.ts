@@ -51,6 +51,19 @@ describe('uploadMedia', () => {
     expect(vi.mocked(uploadFile).mock.calls[0][0]).toMatchObject({ formData: { token: 'tk' } })
   })
 
+  it('reports the count of successes as each file succeeds', async () => {
+    const pending = deferredUploads()
+    const onProgress = vi.fn()
+    const done = uploadMedia([file(1), file(2), file(3)], 'tk', { onProgress })
+    pending[2](good(3))
+    await flush()
+    expect(onProgress.mock.calls).toEqual([[1]])
+    pending[0](good(1))
+    pending[1](good(2))
+    await done
+    expect(onProgress.mock.calls).toEqual([[1], [2], [3]])
+  })
+
   it.each([
     [STORAGE_FULL_UPGRADE, '去升级', '/pages/user/member'],
     [STORAGE_FULL_CONTACT, '联系客服', '/pages/user/customerService'],
