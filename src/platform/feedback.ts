@@ -56,20 +56,31 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// One dialog shows at a time: a modal asked for while another is up waits its turn,
+// so every caller gets its answer (two storage-full refusals give two dialogs).
+let modalQueue: Promise<unknown> = Promise.resolve()
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    showCancelButton: opts.showCancel ?? true,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: opts.confirmColor ?? '#576B95',
-    cancelButtonColor: opts.cancelColor ?? '#000000',
-    className: 'q-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  const open = () =>
+    showDialog({
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      showCancelButton: opts.showCancel ?? true,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: opts.confirmColor ?? '#576B95',
+      cancelButtonColor: opts.cancelColor ?? '#000000',
+      className: 'q-modal',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  const result = modalQueue.then(open)
+  modalQueue = result.then(
+    // Vant's dialog needs its leave transition to finish before it can open again.
+    () => new Promise((r) => setTimeout(r, 320)),
   )
+  return result
 }
 
 /** Resolves with the index of the chosen item, or -1 when cancelled. */
