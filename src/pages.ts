@@ -9,8 +9,6 @@ export interface PageFlags {
   noBounce?: boolean
   navBackground?: string
   navTextWhite?: boolean
-  /** No window settings at all (the page draws everything itself). */
-  bare?: boolean
 }
 
 export interface PageEntry {
@@ -63,7 +61,8 @@ export const pageTable: PageEntry[] = [
   { path: 'pages/starrySky/lamp', title: 'Quenlith', flags: {} },
   { path: 'pages/starrySky/starDynamics', title: '星空动态', flags: { noScroll: true } },
   { path: 'pages/starrySky/starDynamics2', title: '星空动态', flags: {} },
-  { path: 'pages/starrySky/starPublic', title: '', flags: { bare: true } },
+  // no window settings of its own: the window defaults apply
+  { path: 'pages/starrySky/starPublic', title: '', flags: {} },
   { path: 'pages/starrySky/userInfo', title: '生平', flags: {} },
   { path: 'pages/starrySky/editData', title: '编辑资料', flags: {} },
   { path: 'pages/starrySky/administration', title: '星球管理', flags: { noBounce: true } },

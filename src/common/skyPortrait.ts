@@ -1,0 +1,122 @@
+// The portrait choice shared by the create-star wizard and the portrait picker.
+import { reactive } from 'vue'
+import { uploadMedia } from './uploadMedia'
+import { getUploadToken } from './uploadToken'
+import { globalData } from '@/globalData'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { navigateBack } from '@/platform/navigation'
+import type { LocalFile } from '@/platform/media'
+import type { SilhouetteAvatar, SilhouetteChoice } from '@/types/sky'
+import { http } from './http'
+import { showMsg } from './showMsg'
+
+/** A picture picked on the phone, or a silhouette (or, in the picker, the current portrait). */
+export type PortraitChoice =
+  | { kind: 'file'; url: string; path: string; file: LocalFile }
+  | ({ kind: 'silhouette' } & SilhouetteChoice)
+  | { kind: 'current'; url: string; path: string }
+
+export function silhouetteChoice(pair: SilhouetteAvatar): PortraitChoice {
+  const [id, url] = pair
+  return { kind: 'silhouette', url, path: url, small_url: url, avatar_id: id }
+}
+
+export function fileChoice(file: LocalFile): PortraitChoice {
+  return { kind: 'file', url: file.path, path: file.path, file }
+}
+
+/** The silhouette at position 1 is the default portrait and never listed. */
+export const DEFAULT_SILHOUETTE = 1
+
+export function listedSilhouettes(list: SilhouetteAvatar[]): { pair: SilhouetteAvatar; index: number }[] {
+  return list.map((pair, index) => ({ pair, index })).filter((e) => e.index !== DEFAULT_SILHOUETTE)
+}
+
+function isPair(v: unknown): v is SilhouetteAvatar {
+  return Array.isArray(v) && v.length >= 2 && typeof v[1] === 'string' && (typeof v[0] === 'string' || typeof v[0] === 'number')
+}
+
+/** GET v1/users/avatar_list; a refusal shows its message and gives null. */
+export async function fetchSilhouettes(): Promise<SilhouetteAvatar[] | null> {
+  const res = await http.get<{ data: unknown[] }>('v1/users/avatar_list')
+  if (!res.success) {
+    showMsg(res.msg)
+    return null
+  }
+  return Array.isArray(res.data) ? res.data.filter(isPair) : []
+}
+
+// ---- the portrait picker page (pages/headPortrait) ----
+
+export function usePortraitPicker() {
+  const state = reactive({
+    fileList: [] as PortraitChoice[],
+    avatar_list: [] as SilhouetteAvatar[],
+    oldFileUrl: '',
+    selectIdx: -1,
+    token: '',
+    isDisabled: false,
+  })
+
+  async function getList(): Promise<void> {
+    const list = await fetchSilhouettes()
+    if (!list) return
+    state.avatar_list = list
+    const def = list[DEFAULT_SILHOUETTE]
+    if (state.fileList.length === 0 && def) state.fileList = [silhouetteChoice(def)]
+  }
+
+  async function load(avatar: string | undefined): Promise<void> {
+    const tokenDone = getUploadToken('avatar').then((t) => {
+      state.token = t
+    })
+    if (avatar) {
+      state.fileList = [{ kind: 'current', url: avatar, path: avatar }]
+      state.oldFileUrl = avatar
+    }
+    await Promise.all([tokenDone, getList()])
+  }
+
+  function avatarClick(pair: SilhouetteAvatar, index: number): void {
+    state.selectIdx = index
+    state.fileList = [silhouetteChoice(pair)]
+  }
+
+  function select(files: LocalFile[]): void {
+    if (files[0]) state.fileList = [fileChoice(files[0])]
+  }
+
+  function finish(result: Record<string, unknown>): void {
+    globalData.currentPortrait = result
+    showToast({ title: '上传成功!', icon: 'none' })
+    void navigateBack()
+  }
+
+  async function button(): Promise<void> {
+    const choice = state.fileList[0]
+    if (!choice || state.isDisabled) return
+    state.isDisabled = true
+    if (choice.url === state.oldFileUrl) {
+      void navigateBack()
+      return
+    }
+    if (choice.kind === 'file') {
+      showLoading({ title: '加载中...' })
+      const up = await uploadMedia([choice.file], state.token)
+      hideLoading()
+      if (!up.ok || !up.results[0]) {
+        // the routine showed why; the user may try again
+        state.isDisabled = false
+        return
+      }
+      finish({ ...up.results[0] })
+      return
+    }
+    if (choice.kind === 'silhouette') {
+      const { url, path, small_url, avatar_id } = choice
+      finish({ url, path, small_url, avatar_id })
+    }
+  }
+
+  return { state, load, getList, avatarClick, select, button }
+}

@@ -1,0 +1,125 @@
+// Falling snow of the sky tab: a flake list moved and drawn frame by frame at 30 fps.
+
+export const FRAME_MS = 1000 / 30
+export const SPAWN_STEP = 23
+export const FALL_ACC = 0.01
+export const FALL_MAX = 1
+export const SWAY_ACC = 0.005
+export const SWAY_MAX = 1
+
+export interface Flake {
+  x: number
+  y: number
+  sx: number
+  sy: number
+  deg: number
+  radius: number
+  ax: number
+}
+
+/** The part of a 2D context the snow uses. */
+export interface SnowContext {
+  clearRect(x: number, y: number, w: number, h: number): void
+  save(): void
+  translate(x: number, y: number): void
+  rotate(rad: number): void
+  drawImage(img: CanvasImageSource, x: number, y: number, w: number, h: number): void
+  restore(): void
+}
+
+export interface SnowDeps {
+  ctx: SnowContext
+  image: CanvasImageSource
+  width: number
+  height: number
+  random?: () => number
+  setTimer?: (fn: () => void, ms: number) => unknown
+  clearTimer?: (id: unknown) => void
+}
+
+export function spawnThreshold(width: number): number {
+  return width < 768 ? 350 : 150
+}
+
+export class Snow {
+  flakes: Flake[] = []
+  acc = 0
+  readonly threshold: number
+  private timer: unknown = null
+  private running = false
+  private readonly random: () => number
+  private readonly setTimer: (fn: () => void, ms: number) => unknown
+  private readonly clearTimer: (id: unknown) => void
+
+  constructor(private readonly deps: SnowDeps) {
+    this.threshold = spawnThreshold(deps.width)
+    this.random = deps.random ?? Math.random
+    this.setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms))
+    this.clearTimer = deps.clearTimer ?? ((id) => clearTimeout(id as ReturnType<typeof setTimeout>))
+  }
+
+  get isRunning(): boolean {
+    return this.running
+  }
+
+  start(): void {
+    if (this.running) return
+    this.running = true
+    this.frame()
+  }
+
+  /** Pauses while the page is hidden; the flakes stay where they are. */
+  stop(): void {
+    this.running = false
+    if (this.timer !== null) this.clearTimer(this.timer)
+    this.timer = null
+  }
+
+  frame(): void {
+    if (this.running) this.timer = this.setTimer(() => this.frame(), FRAME_MS)
+    const { ctx, width, height } = this.deps
+    ctx.clearRect(0, 0, width, height)
+    this.acc += SPAWN_STEP
+    if (this.acc > this.threshold) {
+      this.flakes.push(this.birth())
+      this.acc %= this.threshold
+    }
+    for (const f of this.flakes) {
+      this.move(f)
+      this.draw(f)
+    }
+    this.flakes = this.flakes.filter((f) => f.y < height)
+  }
+
+  private birth(): Flake {
+    return {
+      x: this.random() * this.deps.width,
+      y: 0,
+      sx: 0,
+      sy: 0,
+      deg: 0,
+      radius: 5 + 5 * this.random(),
+      ax: this.random() < 0.5 ? SWAY_ACC : -SWAY_ACC,
+    }
+  }
+
+  private move(f: Flake): void {
+    const spin = 0.2 + 0.6 * this.random()
+    f.sx += f.ax
+    if (f.sx >= SWAY_MAX || f.sx <= -SWAY_MAX) f.ax = -f.ax
+    if (f.sy < FALL_MAX) f.sy += FALL_ACC
+    f.deg += spin
+    f.x += f.sx
+    f.y += f.sy
+  }
+
+  private draw(f: Flake): void {
+    const { ctx, image } = this.deps
+    const r = f.radius
+    ctx.save()
+    ctx.translate(f.x, f.y)
+    ctx.rotate((f.deg * Math.PI) / 180)
+    ctx.drawImage(image, -r, -1.8 * r, 0.85 * r, 0.85 * r)
+    ctx.restore()
+  }
+}

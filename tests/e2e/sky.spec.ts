@@ -1,0 +1,198 @@
+import { readFileSync } from 'node:fs'
+import { test, expect, freshMobile, signIn, signInAs, topPage } from './fixtures'
+import { createStar, openSky, PNG, SKY, starsOf } from './sky-helpers'
+
+const PORTRAIT = readFileSync(new URL('./sky-portrait.svg', import.meta.url))
+
+test.describe('sky tab', () => {
+  test('signed out: the fixed sky and its text; the controls ask for a login', async ({ page }) => {
+    await openSky(page)
+    const sky = topPage(page, SKY)
+    await expect(sky.locator('[data-sky-intro="out"]')).toContainText('TA的爱就一直在。')
+    await expect(sky.locator('[data-sky-bg]')).toHaveAttribute('src', /starrySkyDefault/)
+    await sky.locator('[data-sky-create]').click()
+    await expect(page.getByText('您还没有登录，是否登录？')).toBeVisible()
+    const events = await page.evaluate(() => (window as unknown as { __platform: { analytics: { events: { name: string }[] } } }).__platform.analytics.events.map((e) => e.name))
+    expect(events).not.toContain('create_star_btn')
+  })
+
+  test('create two stars, drag one, keep its place after a reload', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    await openSky(page)
+    const sky = topPage(page, SKY)
+    await expect(sky.locator('[data-sky-intro="in"]')).toContainText('为Ta创建一颗星星吧')
+    await expect(sky.locator('[data-sky-bg]')).toHaveAttribute('src', /sky_theme_1/)
+
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/v1/stars') && r.method() === 'POST')
+    const year = new Date().getFullYear() - 1
+    await createStar(page, { name: '外婆', role: '外孙女', sex: '女', year })
+    const body = (await posted).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({ name: '外婆', role: '外孙女', sex: '女', photo_id: '' })
+    expect(String(body.avatar_id)).toBe('4')
+    expect(String(body.died_date)).toMatch(new RegExp(`^${year}-[1-9]\\d?-[1-9]\\d?$`))
+
+    const stars = sky.locator('[data-star]')
+    await expect(stars).toHaveCount(1)
+    await expect(stars.first()).toContainText('外婆')
+
+    // drag it some way down and right
+    const [before] = await starsOf(page, token)
+    const box = (await stars.first().boundingBox())!
+    const put = page.waitForRequest((r) => r.url().includes('/update_position'))
+    await page.mouse.move(box.x + box.width / 2, box.y + 30)
+    await page.mouse.down()
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + i * 10, box.y + 30 + i * 15)
+    await page.mouse.up()
+    const sent = (await put).postDataJSON() as { id: number; x: number; y: number }
+    expect(sent).toEqual({ id: before.id, x: before.x + 80, y: before.y + 120 })
+    await expect.poll(async () => (await starsOf(page, token))[0]).toMatchObject({ x: sent.x, y: sent.y })
+    const dropped = (await stars.first().boundingBox())!
+    expect(Math.round(dropped.x - box.x)).toBe(80)
+    expect(Math.round(dropped.y - box.y)).toBe(120)
+    // a drag opens nothing
+    await expect(topPage(page, SKY)).toBeVisible()
+
+    await page.reload()
+    await expect(topPage(page, SKY).locator('[data-star]')).toHaveCount(1)
+    const again = (await topPage(page, SKY).locator('[data-star]').first().boundingBox())!
+    expect(Math.abs(again.x - dropped.x)).toBeLessThan(1.5)
+    expect(Math.abs(again.y - dropped.y)).toBeLessThan(1.5)
+
+    // the second one with a portrait of one's own
+    const posted2 = page.waitForRequest((r) => r.url().endsWith('/api/v1/stars') && r.method() === 'POST')
+    await createStar(page, { name: '外公', role: '外孙女', sex: '男', file: PORTRAIT, mime: 'image/svg+xml' })
+    const body2 = (await posted2).postDataJSON() as Record<string, unknown>
+    expect(body2.avatar_id).toBe('')
+    expect(Number(body2.photo_id)).toBeGreaterThan(0)
+    expect(body2.died_date).toBe('')
+    await expect(topPage(page, SKY).locator('[data-star]')).toHaveCount(2)
+    await expect(topPage(page, SKY).locator('[data-star]').nth(1).locator('img')).toHaveAttribute('src', /\/oss\/uploads\//)
+
+    await page.waitForTimeout(3000) // some snow
+    await page.screenshot({ path: 'test-results/sky-two-stars.png' })
+
+    // a tap opens the star page
+    await topPage(page, SKY).locator('[data-star]').nth(1).click()
+    await expect(page).toHaveURL(/#\/pages\/starrySky\/starDynamics\?id=\d+$/)
+  })
+
+  test('a user with unread lantern receipts sees the red dot on the lantern button', async ({ page }) => {
+    await signInAs(page, 'demo-token-1')
+    await openSky(page)
+    const sky = topPage(page, SKY)
+    await expect(sky.locator('[data-star]')).toHaveCount(2)
+    await expect(sky.locator('[data-sky-dot]')).toBeVisible()
+    await sky.locator('[data-sky-lamp]').click()
+    await expect(page).toHaveURL(/#\/pages\/starrySky\/lamp$/)
+  })
+})
+
+test.describe('sky background', () => {
+  test('a template becomes the background; a member template is refused with the modal', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await openSky(page)
+    await topPage(page, SKY).locator('[data-sky-replace]').click()
+    const bg = topPage(page, 'pages/starrySky/replaceBg')
+    await expect(bg.locator('[data-theme]')).toHaveCount(4)
+    await expect(bg.locator('[data-theme]').first()).toHaveClass(/is-active/)
+
+    // without membership: the member template and the own picture are refused
+    await bg.locator('[data-theme="3"]').click()
+    await bg.locator('[data-use]').click()
+    await expect(page.locator('.van-dialog').getByText('使用此模版需要开通星球会员')).toBeVisible()
+    await page.locator('.van-dialog__cancel').click()
+    await bg.locator('[data-custom-tips]').click()
+    await expect(page.locator('.van-dialog').getByText('自定义背景需要开通星球会员')).toBeVisible()
+    await page.locator('.van-dialog__cancel').click()
+
+    await bg.locator('[data-theme="2"]').click()
+    await bg.locator('[data-use]').click()
+    await expect(page.getByText('背景更换成功!')).toBeVisible()
+    await expect(topPage(page, SKY)).toBeVisible()
+    await expect(topPage(page, SKY).locator('[data-sky-bg]')).toHaveAttribute('src', /sky_theme_2/)
+    await page.reload()
+    await expect(topPage(page, SKY).locator('[data-sky-bg]')).toHaveAttribute('src', /sky_theme_2/)
+  })
+
+  test('a member picks a picture of their own', async ({ page }) => {
+    await signInAs(page, 'demo-token-2')
+    await page.goto('./#/pages/starrySky/replaceBg')
+    const bg = topPage(page, 'pages/starrySky/replaceBg')
+    const chooser = page.waitForEvent('filechooser')
+    await bg.locator('[data-custom-pick]').click()
+    await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: Buffer.from(PNG) })
+    await expect(page.getByText('背景更换成功!')).toBeVisible()
+  })
+})
+
+test.describe('life data', () => {
+  test('edit the life data and see it on the life-data page; an abandoned edit changes nothing', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    await openSky(page)
+    await createStar(page, { name: '奶奶', role: '孙子', sex: '女' })
+    const [star] = await starsOf(page, String(user.token))
+
+    await page.goto(`./#/pages/starrySky/userInfo?id=${star.id}`)
+    await page.reload()
+    const life = topPage(page, 'pages/starrySky/userInfo')
+    await expect(life.locator('[data-life-name]')).toHaveText('奶奶')
+    await expect(life.locator('[data-start]')).toHaveText('未知')
+    await expect(life.locator('[data-end]')).toHaveText('未知')
+    await expect(life.locator('[data-profile]')).toHaveText('-')
+
+    // an abandoned edit
+    await life.locator('[data-edit]').click()
+    const edit = topPage(page, 'pages/starrySky/editData')
+    await edit.locator('[data-field="name"]').fill('不保存')
+    await edit.locator('.q-navbar__back').click()
+    await expect(life.locator('[data-life-name]')).toHaveText('奶奶')
+
+    await life.locator('[data-edit]').click()
+    await expect(edit.locator('[data-birth]')).toHaveText('未知')
+    await expect(edit.locator('[data-died]')).toHaveText('未知')
+    await edit.locator('[data-field="name"]').fill('')
+    await edit.locator('[data-save]').click()
+    await expect(page.getByText('请输入姓名！')).toBeVisible()
+    await expect(edit.locator('[data-save]')).toBeEnabled()
+
+    await edit.locator('[data-field="name"]').fill('王秀兰')
+    await edit.locator('[data-field="nation"]').fill('汉族')
+    await edit.locator('[data-field="job"]').fill('裁缝')
+    await edit.locator('[data-field="profile"]').fill('手很巧，爱笑。')
+    await edit.locator('[data-sex="男"]').click()
+    await edit.locator('[data-sex="女"]').click()
+    await edit.locator('[data-row="birth"]').click()
+    const sheet = page.locator('.van-popup .van-picker')
+    await expect(sheet).toBeVisible()
+    const year = new Date().getFullYear() - 2
+    await sheet.locator('.van-picker-column').first().getByText(String(year), { exact: true }).click()
+    await page.waitForTimeout(400)
+    await sheet.locator('.van-picker__confirm').click()
+    await expect(edit.locator('[data-birth]')).toHaveText(new RegExp(`^${year}-\\d{2}-\\d{2}$`))
+
+    // a silhouette from the portrait picker
+    await edit.locator('[data-row="avatar"]').click()
+    const head = topPage(page, 'pages/headPortrait')
+    await head.locator('[data-silhouette]').nth(0).click()
+    await head.locator('[data-confirm]').click()
+    await expect(edit).toBeVisible()
+    await expect(edit.locator('[data-edit-avatar]')).toHaveAttribute('src', /silhouette_1/)
+
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(`/api/v1/stars/${star.id}`))
+    await edit.locator('[data-save]').click()
+    const body = (await put).postDataJSON() as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(['name', 'sex', 'photo_id', 'avatar_id', 'nation', 'like', 'job', 'birth_date', 'died_date', 'profile', 'native_place'])
+    expect(body).toMatchObject({ name: '王秀兰', sex: '女', photo_id: '', nation: '汉族', job: '裁缝', died_date: '', profile: '手很巧，爱笑。' })
+    expect(String(body.avatar_id)).toBe('1')
+
+    await expect(life.locator('[data-life-name]')).toHaveText('王秀兰')
+    await expect(life.locator('[data-row="job"]')).toContainText('裁缝')
+    await expect(life.locator('[data-start]')).toHaveText(new RegExp(`^${year}年\\d{2}月\\d{2}日$`))
+    await expect(life.locator('[data-profile]')).toHaveText('手很巧，爱笑。')
+    await life.locator('[data-switch]').click()
+    await expect(life.locator('[data-switch]')).toContainText('公历')
+    await expect(life.locator('[data-start]')).toHaveText(/^\p{Script=Han}{3}年\p{Script=Han}{2}月\p{Script=Han}{2}日$/u)
+    await expect(life.locator('[data-end]')).toHaveText('未知')
+  })
+})
