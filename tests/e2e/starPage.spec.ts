@@ -5,9 +5,11 @@ import { decodeQr } from './posters-helpers'
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 
 test.describe('star memorial page', () => {
-  test('a maintainer lights the candle, filters the dynamics and opens the publish menu', async ({ page }) => {
+  test('a maintainer opens a star from the sky, lights the candle, filters the dynamics and opens the publish menu', async ({ page }) => {
     await signInAs(page, 'demo-token-2')
-    await page.goto(`./#/${STAR_PAGE}?id=50`)
+    await page.goto('./#/pages/index/starrySky')
+    await topPage(page, 'pages/index/starrySky').locator('[data-star="50"]').click()
+    await expect(page).toHaveURL(new RegExp(`#/${STAR_PAGE}\\?id=50$`))
     const star = topPage(page, STAR_PAGE)
     await expect(star.locator('.q-navbar__title')).toHaveText('周慧兰的星球')
     await expect(star.locator('.q-star__profile')).toHaveText('个人生平：-')

@@ -76,6 +76,28 @@ describe('the dynamics tab', () => {
     expect(w.findAll('.q-slide')).toHaveLength(30)
   })
 
+  it.each([
+    ['a refused', { success: false, msg: '网络不太好' }, ['网络不太好']],
+    ['a successful', { success: true, events: rows(1, 2), meta: { total: 2 } }, []],
+  ])('a pull reloads the star and ends its spinner after %s load', async (_, reply, shown) => {
+    get.mockResolvedValueOnce({ success: true, events: rows(1, 20), meta: { total: 40 } })
+    const w = mountTab()
+    await flushPromises()
+    const header = w.findComponent(refresh)
+    const touch = (y: number) => ({ touches: [{ clientY: y }], changedTouches: [{ clientY: y }] }) as unknown as TouchEvent
+    get.mockResolvedValueOnce(reply)
+    header.vm.refreshStart(touch(0))
+    header.vm.refreshMove(touch(1000))
+    header.vm.refreshEnd()
+    expect(header.vm.isEnd).toBe(0)
+    expect(w.emitted('isUpdateDynamic')).toHaveLength(1)
+    await flushPromises()
+    expect(get).toHaveBeenLastCalledWith('v1/stars/8/events', expect.objectContaining({ page: 1 }))
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toEqual(shown)
+    // the spinner shrinks away, whether the load went through or not
+    expect(header.vm.isEnd).toBe(2)
+  })
+
   it('patches counts and removes a deleted post without touching the total', async () => {
     get.mockResolvedValue({ success: true, events: rows(1, 3), meta: { total: 3 } })
     const w = mountTab()
