@@ -71,11 +71,16 @@ test.describe('star memorial page', () => {
     await star.locator('.q-star__message').click()
     const field = star.getByPlaceholder('说点什么')
     await expect(field).toBeFocused()
-    // a refused message stays in a fresh box that can send again
+    // a refused message keeps its text: the box opened next starts with it
     const tooLong = '想'.repeat(501)
     await field.fill(tooLong)
     await star.getByRole('button', { name: '发送' }).click()
     await expect(page.locator('.q-toast')).toHaveText('留言不能超过500字')
+    await expect(star.getByPlaceholder('说点什么')).toHaveValue(tooLong)
+    await expect(star.getByRole('button', { name: '发送' })).toBeDisabled()
+    await star.locator('.q-input-box__dim').click({ position: { x: 20, y: 20 } })
+    await expect(star.getByPlaceholder('说点什么')).toHaveCount(0)
+    await star.locator('.q-star__message').click()
     await expect(star.getByPlaceholder('说点什么')).toHaveValue(tooLong)
     await expect(star.getByRole('button', { name: '发送' })).toBeEnabled()
     await star.getByPlaceholder('说点什么').fill(text)

@@ -194,7 +194,7 @@ describe('setAddflowergy', () => {
 })
 
 describe('the visitor message', () => {
-  it('a refused message re-creates the box with its text', async () => {
+  it('a refused message keeps its box, and the next box opens with its text', async () => {
     const s = await loaded({ is_member: false })
     s.xuanfu4Click()
     const key = s.inputBoxKey.value
@@ -202,10 +202,14 @@ describe('the visitor message', () => {
     await s.sendOut(' 想您 ', true)
     expect(post).toHaveBeenCalledWith('v1/stars/8/message', { content: ' 想您 ', is_publish: true })
     expect(s.inputBoxShow.value).toBe(true)
-    expect(s.inputText.value).toBe(' 想您 ')
-    expect(s.inputBoxKey.value).toBe(key + 1)
+    expect(s.inputBoxKey.value).toBe(key)
     expect(toasts()).toEqual(['留言不能超过500字'])
-    expect(events()).toEqual(['other_message_btn'])
+    s.inputBox()
+    s.xuanfu4Click()
+    expect(s.inputBoxShow.value).toBe(true)
+    expect(s.inputBoxKey.value).toBe(key + 1)
+    expect(s.inputText.value).toBe(' 想您 ')
+    expect(events()).toEqual(['other_message_btn', 'other_message_btn'])
   })
 
   it('a sent message closes the box and reloads the dynamics 500 ms later', async () => {

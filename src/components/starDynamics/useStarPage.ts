@@ -241,7 +241,8 @@ export function useStarPage(host: StarPageHost) {
 
   function xuanfu4Click(): void {
     if (!isLogin()) return
-    inputText.value = ''
+    // a fresh box, holding the text of a message the server refused
+    inputBoxKey.value++
     inputBoxShow.value = true
     onEventV3('other_message_btn')
   }
@@ -249,9 +250,9 @@ export function useStarPage(host: StarPageHost) {
   async function sendOut(text: string, tick: boolean): Promise<void> {
     const res = await http.post(`v1/stars/${currentId.value}/message`, { content: text, is_publish: !!tick })
     if (!res.success) {
+      // the box stays as it is; the next one opened starts with this text
       showMsg(res.msg)
       inputText.value = text
-      inputBoxKey.value++
       return
     }
     inputBoxShow.value = false
