@@ -54,6 +54,16 @@ test.describe('feed tab', () => {
     await expect(feed(page).locator('[data-list="0"]').getByText('没有更多了')).toBeVisible()
   })
 
+  test('three pictures of a post fit side by side in the card', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await page.goto('./')
+    const row = feedCards(page, '0').locator('.slide__imgs').filter({ has: page.locator('.slide__img:nth-child(3)') }).first()
+    await row.scrollIntoViewIfNeeded()
+    const box = await row.evaluate((el) => ({ client: el.clientWidth, scroll: el.scrollWidth, third: el.children[2].getBoundingClientRect().width }))
+    expect(box.scroll).toBeLessThanOrEqual(box.client)
+    expect(box.third).toBeCloseTo((214 * 375) / 750, 0)
+  })
+
   test('a paid member sees no ads', async ({ page }) => {
     await signInAs(page, 'demo-token-2')
     await page.goto('./')

@@ -13,6 +13,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 import Miss from '@/pages/index/miss.vue'
 import { http } from '@/common/http'
 import { switchTab } from '@/platform/navigation'
+import { recordedEvents } from '@/platform/analytics'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import type { HookName, PageInstance } from '@/platform/navigation'
 import { globalData } from '@/globalData'
@@ -153,5 +154,57 @@ describe('feed tab', () => {
     fire('show')
     await flushPromises()
     expect(wrapper.findAll('.q-feedad')).toHaveLength(0)
+  })
+  it('the bell asks at each showing, then 61 s later; hiding stops it and a pull-down restarts it from 60', async () => {
+    vi.useFakeTimers()
+    localStorage.setItem('user', JSON.stringify({ name: '林晚' }))
+    const { fire } = open(fakePage())
+    const asked = () => calls('v1/users/unread_count').length
+    fire('load', {})
+    fire('show')
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(asked()).toBe(2)
+    fire('hide')
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(asked()).toBe(2)
+    fire('show')
+    expect(asked()).toBe(3)
+    await vi.advanceTimersByTimeAsync(30_000)
+    fire('pullDownRefresh')
+    expect(asked()).toBe(4)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked()).toBe(4)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(asked()).toBe(5)
+  })
+
+  it('choosing a tab loads what it lacks once and sends its event; a filled list scrolls to the top 50 ms later', async () => {
+    vi.useFakeTimers()
+    const page = fakePage()
+    const scrollTo = vi.fn()
+    page.scrollEl = { scrollTo, scrollTop: 0 } as unknown as HTMLElement
+    const { wrapper, fire } = open(page)
+    fire('load', {})
+    fire('show')
+    await vi.advanceTimersByTimeAsync(0)
+    recordedEvents.splice(0)
+    const tab = (i: number) => wrapper.find('#tab_' + i).trigger('click')
+    await tab(1)
+    await tab(2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('v1/events/latest')).toEqual([1])
+    expect(calls('v1/tags/featured')).toEqual([1])
+    expect(calls('v1/tags/histories')).toEqual([1])
+    await tab(0)
+    expect(calls('v1/events/hot')).toEqual([1])
+    await vi.advanceTimersByTimeAsync(40)
+    expect(scrollTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(scrollTo).toHaveBeenCalledTimes(1)
+    expect(recordedEvents.map((e) => e.name)).toEqual(['home_new', 'home_topic', 'home_recom'])
+    expect(recordedEvents[0].params.platform).toBeTruthy()
   })
 })
