@@ -27,11 +27,12 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PageResult<T> |
 
   let generation = 0
 
-  async function load(): Promise<boolean> {
+  /** True when rows arrived; false when refused; null when a reload made the reply stale. */
+  async function load(): Promise<boolean | null> {
     const gen = generation
     loading.value = true
     const result = await fetch(page.value)
-    if (gen !== generation) return false
+    if (gen !== generation) return null
     loading.value = false
     loaded.value = true
     if (!result) return false
@@ -41,13 +42,13 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PageResult<T> |
   }
 
   /** From page 1, dropping what is held; a reply of an earlier load is ignored. */
-  function reload(): Promise<boolean> {
+  async function reload(): Promise<boolean> {
     generation++
     list.value = []
     total.value = 0
     page.value = 1
     loading.value = false
-    return load()
+    return (await load()) === true
   }
 
   /** The next page, while fewer rows are held than the total. */
@@ -55,8 +56,9 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PageResult<T> |
     if (loading.value || !hasMore.value) return false
     page.value++
     const ok = await load()
-    if (!ok) page.value--
-    return ok
+    // a refused page is asked for again next time; a reload in between owns the counter
+    if (ok === false) page.value--
+    return ok === true
   }
 
   function setList(rows: T[]): void {

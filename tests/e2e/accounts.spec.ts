@@ -173,7 +173,8 @@ test('account deletion, end to end', async ({ page }) => {
   await del.locator('[data-action="sure"]').click()
   await del.locator('[data-action="getDelete"]').click()
   await expect(toast(page, '注销成功!')).toBeVisible()
-  await expect(topPage(page, 'pages/index/miss').or(topPage(page, 'pages/index/starrySky'))).toBeVisible()
+  // the feed tab opens, and with nobody signed in moves on to the sky tab
+  await expect(topPage(page, 'pages/index/starrySky')).toBeVisible()
   expect(await page.evaluate(() => [localStorage.getItem('user'), localStorage.getItem('token')])).toEqual([null, null])
   const info = await page.request.get('api/v1/users/info', { headers: { Authorization: String(user.token) } })
   expect(info.status()).toBe(401)
