@@ -285,7 +285,9 @@ export function reLaunch(url: string): Promise<NavResult> {
   })
 }
 
-function onPopState(): void {
+function onPopState(e: PopStateEvent): void {
+  // Entries we did not write come from links; onHashChange opens those.
+  if (e.state === null) return
   if (ignorePops > 0) {
     ignorePops--
     const then = afterIgnoredPop
@@ -297,12 +299,34 @@ function onPopState(): void {
   void enqueue(() => back(1, false))
 }
 
+/** A link to a page of the app opened while it runs (typed, or tapped in a web page): open it on top. */
+function onHashChange(): void {
+  if (history.state !== null) return
+  const { path, query } = parseUrl(location.hash.replace(/^#\/?/, ''))
+  if (!known(path)) return
+  depth++
+  void enqueue(async () => {
+    if (isTabPage(path)) {
+      await openTab(path)
+    } else {
+      const inst = await createInstance(path, query)
+      hide(visiblePage())
+      nav.stack = [...nav.stack, inst]
+      await nextTick()
+    }
+    historyReplace(visiblePage())
+  })
+}
+
 /**
  * Opens the first page: the page named in the URL hash (alone, so a shared link
  * lands where it points), else the entry tab.
  */
 export function bootNavigation(): Promise<NavResult> {
-  if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState)
+  if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', onPopState)
+    window.addEventListener('hashchange', onHashChange)
+  }
   const hash = typeof location !== 'undefined' ? location.hash.replace(/^#\/?/, '') : ''
   const { path } = parseUrl(hash)
   if (hash && known(path)) return reLaunch(hash)
@@ -311,7 +335,10 @@ export function bootNavigation(): Promise<NavResult> {
 
 /** For tests: forget every page and the history bookkeeping. */
 export function resetNavigation(): void {
-  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  if (typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', onHashChange)
+  }
   nav.stack = []
   nav.tabs = []
   nav.currentTab = null

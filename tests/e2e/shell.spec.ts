@@ -34,6 +34,18 @@ test.describe('app frame', () => {
     await expect(page.locator('.q-tabbar')).toBeVisible()
   })
 
+  test('a page link opened while the app runs opens on top, and back returns', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('user', '{"name":"t"}'))
+    await page.goto('./')
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/miss/notice'))
+    await expect(topPage(page, 'pages/miss/notice')).toBeVisible()
+    await expect(page.locator('.q-page[data-page="pages/index/miss"]')).toBeHidden()
+    await page.goBack()
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    await expect(page.locator('.q-page[data-page="pages/miss/notice"]')).toHaveCount(0)
+  })
+
   test('the static data file lands in storage under "data", fetched with a time query', async ({ page }) => {
     const asked = page.waitForRequest((r) => r.url().includes('/oss/data/staticData.json'))
     await page.goto('./')

@@ -145,3 +145,4 @@ describe('start from a link', () => {
     expect(log).toEqual(['b:unload', 'index/miss:load', 'index/miss:show', 'index/miss:ready'])
   })
 })
+
