@@ -77,6 +77,27 @@ test.describe('sky tab', () => {
     await expect(page).toHaveURL(/#\/pages\/starrySky\/starDynamics\?id=\d+$/)
   })
 
+  test('a star dragged to the far corner stops where a loaded star is clamped: the window less its box', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    await page.request.post('api/v1/stars', { headers: { Authorization: token }, data: { name: '爷爷', role: '孙女', sex: '男', photo_id: '', avatar_id: 3, died_date: '' } })
+    await openSky(page)
+    const sky = topPage(page, SKY)
+    const star = sky.locator('[data-star]')
+    await expect(star).toHaveCount(1)
+    const area = (await sky.locator('[data-sky]').boundingBox())!
+    const box = (await star.boundingBox())!
+    const put = page.waitForRequest((r) => r.url().includes('/update_position'))
+    await page.mouse.move(box.x + 20, box.y + 20)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 60, box.y + 20 + i * 120)
+    await page.mouse.up()
+    const sent = (await put).postDataJSON() as { x: number; y: number }
+    // 124 rpx by 170 rpx at 375 px wide
+    expect(sent.x).toBeCloseTo(area.width - 62, 0)
+    expect(sent.y).toBeCloseTo(area.height - 85, 0)
+  })
+
   test('a user with unread lantern receipts sees the red dot on the lantern button', async ({ page }) => {
     await signInAs(page, 'demo-token-1')
     await openSky(page)
@@ -123,6 +144,30 @@ test.describe('sky background', () => {
     await bg.locator('[data-custom-pick]').click()
     await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: Buffer.from(PNG) })
     await expect(page.getByText('背景更换成功!')).toBeVisible()
+  })
+
+  test('a refused own picture shows why, changes nothing, and the tile can pick again', async ({ page }) => {
+    const mobile = freshMobile()
+    await signIn(page, mobile)
+    await openSky(page)
+    // a paid membership as the stored record tells it; the page reads it when shown
+    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ ...JSON.parse(localStorage.getItem('user') ?? '{}'), is_payed_user: true })))
+    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: '图片不合规' } })
+    await topPage(page, SKY).locator('[data-sky-replace]').click()
+    const bg = topPage(page, 'pages/starrySky/replaceBg')
+    const chooser = page.waitForEvent('filechooser')
+    await bg.locator('[data-custom-pick]').click()
+    await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: Buffer.from(PNG) })
+    await expect(page.getByText('图片不合规')).toBeVisible()
+    await expect(page.getByText('背景更换成功!')).toHaveCount(0)
+    await expect(page.locator('.van-toast').getByText('加载中...')).toHaveCount(0)
+    await expect(bg).toBeVisible()
+    // the tile keeps its look and its whole area picks again
+    await expect(bg.locator('[data-custom-tile] [data-picker-file]')).toHaveCount(0)
+    const again = page.waitForEvent('filechooser')
+    await bg.locator('[data-custom-pick]').click()
+    await again
+    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: null } })
   })
 })
 
