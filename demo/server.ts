@@ -42,8 +42,9 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
-function send(res: ServerResponse, status: number, body: Buffer | string, type: string): void {
+function send(res: ServerResponse, status: number, body: Buffer | string, type: string, extra: Record<string, string> = {}): void {
   res.writeHead(status, {
+    ...extra,
     'Content-Type': type,
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
@@ -141,7 +142,11 @@ const server = createServer(async (req, res) => {
   if (p.startsWith('/oss/')) {
     const file = ossFile(decodeURIComponent(p.slice('/oss/'.length)), db)
     if (!file) return send(res, 404, 'not found', 'text/plain')
-    return send(res, 200, file.body, file.type)
+    // what users uploaded is shown as a picture, never run as a page of the app's origin
+    const sandbox: Record<string, string> = p.startsWith('/oss/uploads/')
+      ? { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox", 'X-Content-Type-Options': 'nosniff' }
+      : {}
+    return send(res, 200, file.body, file.type, sandbox)
   }
   // The cloud upload endpoint is routed as "__upload" (multipart body in ctx.rawBody).
   if (p === '/upload') return handleApi(req, res, url, '__upload')

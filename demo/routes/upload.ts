@@ -44,6 +44,8 @@ export default function register(r: Router): void {
     const url = `${ctx.origin}/oss/${name}`
     const video = mime.startsWith('video/')
     ;(ctx.db.photos ??= []).push({ id, url, token })
+    // a member's own sky background stays theirs across reloads
+    if (token.startsWith('up-theme-') && owner) owner.theme_url = url
     return ok({
       id,
       url,
