@@ -1,9 +1,9 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, signInAs } from './fixtures'
 
 test.describe('app frame', () => {
   test('opens on the entry tab and the tab bar switches tabs and titles', async ({ page }) => {
-    // a stored user keeps the feed tab from moving a visitor to the sky tab
-    await page.addInitScript(() => localStorage.setItem('user', '{"name":"t"}'))
+    // a signed-in user stays on the feed tab (a visitor is moved to the sky tab)
+    await signInAs(page, 'demo-token-3')
     await page.goto('./')
     await expect(topPage(page, 'pages/index/miss')).toBeVisible()
     await expect(page.locator('.q-tabbar__item')).toHaveCount(4)
@@ -24,7 +24,7 @@ test.describe('app frame', () => {
   })
 
   test('a hash link opens that page alone and a back step goes to the entry tab', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('user', '{"name":"t"}'))
+    await signInAs(page, 'demo-token-3')
     await page.goto('./#/pages/miss/notice')
     await expect(topPage(page, 'pages/miss/notice')).toBeVisible()
     await expect(page.locator('.q-page[data-page="pages/index/miss"]')).toHaveCount(0)
@@ -35,7 +35,7 @@ test.describe('app frame', () => {
   })
 
   test('a page link opened while the app runs opens on top, and back returns', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('user', '{"name":"t"}'))
+    await signInAs(page, 'demo-token-3')
     await page.goto('./')
     await expect(topPage(page, 'pages/index/miss')).toBeVisible()
     await page.evaluate(() => (location.hash = '#/pages/miss/notice'))
