@@ -48,16 +48,16 @@ export async function fetchSilhouettes(): Promise<SilhouetteAvatar[] | null> {
 
 // ---- the portrait picker page (pages/headPortrait) ----
 
-export function usePortraitPicker() {
-  const state = reactive({
-    fileList: [] as PortraitChoice[],
-    avatar_list: [] as SilhouetteAvatar[],
-    oldFileUrl: '',
-    selectIdx: -1,
-    token: '',
-    isDisabled: false,
-  })
+/** What both portrait choosers keep of the choice. */
+export interface PortraitChoosing {
+  fileList: PortraitChoice[]
+  avatar_list: SilhouetteAvatar[]
+  selectIdx: number
+  token: string
+}
 
+/** The silhouette list, the upload token and the taps, on a chooser's own state. */
+export function portraitChoosing(state: PortraitChoosing) {
   async function getList(): Promise<void> {
     const list = await fetchSilhouettes()
     if (!list) return
@@ -66,14 +66,11 @@ export function usePortraitPicker() {
     if (state.fileList.length === 0 && def) state.fileList = [silhouetteChoice(def)]
   }
 
-  async function load(avatar: string | undefined): Promise<void> {
+  /** The upload token and the silhouette list, asked side by side. */
+  async function loadChoices(): Promise<void> {
     const tokenDone = getUploadToken('avatar').then((t) => {
       state.token = t
     })
-    if (avatar) {
-      state.fileList = [{ kind: 'current', url: avatar, path: avatar }]
-      state.oldFileUrl = avatar
-    }
     await Promise.all([tokenDone, getList()])
   }
 
@@ -84,6 +81,29 @@ export function usePortraitPicker() {
 
   function select(files: LocalFile[]): void {
     if (files[0]) state.fileList = [fileChoice(files[0])]
+  }
+
+  return { getList, loadChoices, avatarClick, select }
+}
+
+export function usePortraitPicker() {
+  const state = reactive({
+    fileList: [] as PortraitChoice[],
+    avatar_list: [] as SilhouetteAvatar[],
+    oldFileUrl: '',
+    selectIdx: -1,
+    token: '',
+    isDisabled: false,
+  })
+
+  const { getList, loadChoices, avatarClick, select } = portraitChoosing(state)
+
+  async function load(avatar: string | undefined): Promise<void> {
+    if (avatar) {
+      state.fileList = [{ kind: 'current', url: avatar, path: avatar }]
+      state.oldFileUrl = avatar
+    }
+    await loadChoices()
   }
 
   function finish(result: Record<string, unknown>): void {

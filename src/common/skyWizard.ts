@@ -3,15 +3,13 @@ import { computed, reactive } from 'vue'
 import { http } from './http'
 import { showMsg } from './showMsg'
 import { uploadMedia } from './uploadMedia'
-import { getUploadToken } from './uploadToken'
 import { retDate } from './lunar'
 import { daysInMonth, wheelDate } from './starDates'
-import { DEFAULT_SILHOUETTE, fetchSilhouettes, fileChoice, silhouetteChoice, type PortraitChoice } from './skyPortrait'
+import { portraitChoosing, type PortraitChoice } from './skyPortrait'
 import { globalData } from '@/globalData'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'
 import { onEventV3 } from '@/platform/analytics'
-import type { LocalFile } from '@/platform/media'
 import type { SilhouetteAvatar, StarDraft } from '@/types/sky'
 
 export const FIRST_YEAR = 1990
@@ -46,20 +44,7 @@ export function useWizard(now: () => Date = () => new Date()) {
     return Array.from({ length: n }, (_, i) => i + 1)
   })
 
-  async function load(): Promise<void> {
-    const tokenDone = getUploadToken('avatar').then((t) => {
-      state.token = t
-    })
-    await Promise.all([tokenDone, getList()])
-  }
-
-  async function getList(): Promise<void> {
-    const list = await fetchSilhouettes()
-    if (!list) return
-    state.avatar_list = list
-    const def = list[DEFAULT_SILHOUETTE]
-    if (state.fileList.length === 0 && def) state.fileList = [silhouetteChoice(def)]
-  }
+  const { getList, loadChoices: load, avatarClick, select } = portraitChoosing(state)
 
   /** The step each code belongs to: a second tap during the slide must not skip a step. */
   const STEP_OF: Record<number, number> = { 1: 0, 2: 1, 3: 2, 41: 3, 42: 3 }
@@ -75,15 +60,6 @@ export function useWizard(now: () => Date = () => new Date()) {
 
   function toast(title: string): void {
     showToast({ title, icon: 'none' })
-  }
-
-  function select(files: LocalFile[]): void {
-    if (files[0]) state.fileList = [fileChoice(files[0])]
-  }
-
-  function avatarClick(pair: SilhouetteAvatar, index: number): void {
-    state.selectIdx = index
-    state.fileList = [silhouetteChoice(pair)]
   }
 
   let dateSeq = 0

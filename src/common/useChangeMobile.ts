@@ -3,6 +3,7 @@ import { http } from './http'
 import { showMsg } from './showMsg'
 import { checkPhone, hint } from './phone'
 import { codeText, useCountdown } from './countdown'
+import { sendCode } from './smsCode'
 import { getStoredUser, storeUser } from './user'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
@@ -32,24 +33,15 @@ export function useChangeMobile() {
     oldMobile.value = getStoredUser()?.mobile ?? ''
   }
 
-  async function askCode(phone: string): Promise<void> {
-    const res = await http.get('users/code', { phone })
-    if (!res.success) {
-      showMsg(res.msg)
-      return
-    }
-    countdown.start()
-  }
-
   async function getOldCode(): Promise<void> {
     if (codeTime.value > 0) return
-    await askCode(oldMobile.value)
+    await sendCode(oldMobile.value, countdown)
   }
 
   async function getNewCode(): Promise<void> {
     if (codeTime.value > 0) return
     if (!checkPhone(newMobile.value)) return
-    await askCode(newMobile.value)
+    await sendCode(newMobile.value, countdown)
   }
 
   async function next(): Promise<void> {

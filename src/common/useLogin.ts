@@ -3,6 +3,7 @@ import { http } from './http'
 import { showMsg } from './showMsg'
 import { checkPhone, hint } from './phone'
 import { codeText, useCountdown } from './countdown'
+import { sendCode } from './smsCode'
 import { fetchStaticData } from './launch'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showLoading, showToast } from '@/platform/feedback'
@@ -36,13 +37,7 @@ export function useLogin() {
   async function getCode(): Promise<void> {
     if (codeTime.value > 0) return
     if (!checkPhone(phone.value)) return
-    const res = await http.get('users/code', { phone: phone.value })
-    if (!res.success) {
-      showMsg(res.msg)
-      return
-    }
-    countdown.start()
-    onEventV3('getcode')
+    if (await sendCode(phone.value, countdown)) onEventV3('getcode')
   }
 
   function goOn(isActive: boolean): void {
