@@ -36,7 +36,10 @@ export const nav: StackState = shallowReactive({ tabs: [], currentTab: null, sta
 let nextId = 1
 
 export function parseUrl(url: string): { path: string; query: Query } {
-  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  // only the first "?" ends the path: a value may hold one of its own (an address)
+  const q = url.indexOf('?')
+  const rawPath = q < 0 ? url : url.slice(0, q)
+  const rawQuery = q < 0 ? '' : url.slice(q + 1)
   const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '')
   const query: Query = {}
   if (rawQuery) {

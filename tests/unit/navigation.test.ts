@@ -127,6 +127,16 @@ describe('page stack', () => {
   })
 })
 
+describe('query of a page address', () => {
+  it.each([
+    ['pages/link?url=https://a.cn/x?y=1', { url: 'https://a.cn/x?y=1' }],
+    ['/pages/a?id=7&name=%E6%98%9F', { id: '7', name: '星' }],
+    ['pages/a', {}],
+  ])('%s', (url, query) => {
+    expect(navMod.parseUrl(url).query).toEqual(query)
+  })
+})
+
 describe('start from a link', () => {
   it('opens the page in the hash alone; a back step opens the entry tab', async () => {
     wrapper.unmount()
