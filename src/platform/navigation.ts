@@ -268,24 +268,35 @@ async function back(delta: number, moveHistory: boolean): Promise<NavResult> {
 }
 
 export function reLaunch(url: string): Promise<NavResult> {
-  return enqueue(async () => {
-    const { path, query } = parseUrl(url)
-    if (!known(path)) return { ok: false, errMsg: 'reLaunch:fail page not found' }
-    for (let i = nav.stack.length - 1; i >= 0; i--) unload(nav.stack[i])
-    for (const t of nav.tabs) unload(t)
-    nav.stack = []
-    nav.tabs = []
-    nav.currentTab = null
-    if (isTabPage(path)) {
-      await openTab(path, query)
-    } else {
-      const inst = await createInstance(path, query)
-      nav.stack = [inst]
-      await nextTick()
-    }
-    historyBack(depth, () => historyReplace(visiblePage()))
-    return { ok: true }
-  })
+  return enqueue(() => relaunchNow(url))
+}
+
+async function relaunchNow(url: string): Promise<NavResult> {
+  const { path, query } = parseUrl(url)
+  if (!known(path)) return { ok: false, errMsg: 'reLaunch:fail page not found' }
+  for (let i = nav.stack.length - 1; i >= 0; i--) unload(nav.stack[i])
+  for (const t of nav.tabs) unload(t)
+  nav.stack = []
+  nav.tabs = []
+  nav.currentTab = null
+  if (isTabPage(path)) {
+    await openTab(path, query)
+  } else {
+    const inst = await createInstance(path, query)
+    nav.stack = [inst]
+    await nextTick()
+  }
+  historyBack(depth, () => historyReplace(visiblePage()))
+  return { ok: true }
+}
+
+// A page opened alone from a link gets the entry tab's history entry below it, so the
+// browser's back is the same step as the page's own back: it opens the entry tab.
+function keepEntryBelow(): void {
+  const top = visiblePage()
+  if (typeof history === 'undefined' || !top || isTabPage(top.path)) return
+  history.replaceState({ q: 0 }, '', '#/' + entryPage)
+  historyPush(top)
 }
 
 function onPopState(e: PopStateEvent): void {
@@ -332,7 +343,13 @@ export function bootNavigation(): Promise<NavResult> {
   }
   const hash = typeof location !== 'undefined' ? location.hash.replace(/^#\/?/, '') : ''
   const { path } = parseUrl(hash)
-  if (hash && known(path)) return reLaunch(hash)
+  if (hash && known(path)) {
+    return enqueue(async () => {
+      const r = await relaunchNow(hash)
+      if (r.ok) keepEntryBelow()
+      return r
+    })
+  }
   return reLaunch(entryPage)
 }
 

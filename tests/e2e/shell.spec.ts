@@ -34,6 +34,16 @@ test.describe('app frame', () => {
     await expect(page.locator('.q-tabbar')).toBeVisible()
   })
 
+  test("the browser's back from a page opened by a link opens the entry tab", async ({ page }) => {
+    await signInAs(page, 'demo-token-3')
+    await page.goto('./#/pages/miss/notice')
+    await expect(topPage(page, 'pages/miss/notice')).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    await expect(page.locator('.q-page[data-page="pages/miss/notice"]')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/index\/miss$/)
+  })
+
   test('a page link opened while the app runs opens on top, and back returns', async ({ page }) => {
     await signInAs(page, 'demo-token-3')
     await page.goto('./')

@@ -153,6 +153,7 @@ describe('start from a link', () => {
     await settle()
     expect(paths()).toEqual(['pages/index/miss'])
     expect(log).toEqual(['b:unload', 'index/miss:load', 'index/miss:show', 'index/miss:ready'])
+    expect(location.hash).toBe('#/pages/index/miss')
   })
 })
 
