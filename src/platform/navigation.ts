@@ -180,16 +180,21 @@ function known(path: string): boolean {
   return !!findPage(path) || (__E2E__ && path.startsWith('pages/e2e/'))
 }
 
+/** Opens a page on top of the stack; the page below is hidden. */
+async function pushPage(path: string, query: Query): Promise<PageInstance> {
+  const inst = await createInstance(path, query)
+  hide(visiblePage())
+  nav.stack = [...nav.stack, inst]
+  await nextTick()
+  return inst
+}
+
 export function navigateTo(url: string): Promise<NavResult> {
   return enqueue(async () => {
     const { path, query } = parseUrl(url)
     if (!known(path)) return { ok: false, errMsg: 'navigateTo:fail page not found' }
     if (isTabPage(path)) return { ok: false, errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
-    const inst = await createInstance(path, query)
-    hide(visiblePage())
-    nav.stack = [...nav.stack, inst]
-    historyPush(inst)
-    await nextTick()
+    historyPush(await pushPage(path, query))
     return { ok: true }
   })
 }
@@ -323,10 +328,7 @@ function onHashChange(): void {
     if (isTabPage(path)) {
       await openTab(path)
     } else {
-      const inst = await createInstance(path, query)
-      hide(visiblePage())
-      nav.stack = [...nav.stack, inst]
-      await nextTick()
+      await pushPage(path, query)
     }
     historyReplace(visiblePage())
   })
