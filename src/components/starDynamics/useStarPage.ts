@@ -11,6 +11,7 @@ import { getSystemInfo } from '@/platform/device'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { navigateTo, switchTab, type Query } from '@/platform/navigation'
 import { getStorageJson, setStorage } from '@/platform/storage'
+import type { Recall, ReceivedGift } from '@/types/recall'
 import type { FlowerItem, GiftItem, StarDetail, StarShareProfile, StarSharePoster, SubjectRef } from '@/types/star'
 
 export interface StarPageHost {
@@ -20,14 +21,8 @@ export interface StarPageHost {
 }
 
 /** A memory row as the memory tab hands it up. */
-export type MemoryRow = Record<string, unknown> & { id?: number | string }
-
-/** A received gift of the full gift wall. */
-export interface ReceivedGift {
-  id?: number | string
-  avatar: string
-  count: number
-}
+export type MemoryRow = Recall
+export type { ReceivedGift }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -61,7 +56,7 @@ export function useStarPage(host: StarPageHost) {
   const updatePhoto = ref(0)
   const updateEventCount = shallowRef<UpdateEventCount | null>(null)
   const delEventIndex = shallowRef<EventRef | null>(null)
-  const currMories = shallowRef<MemoryRow>({})
+  const currMories = shallowRef<MemoryRow | null>(null)
   const currMoriesIdx = ref(-1)
   const currMoriesDelIdx = ref(-1)
 
@@ -324,7 +319,7 @@ export function useStarPage(host: StarPageHost) {
   }
 
   async function getDelete(): Promise<void> {
-    const res = await http.delete(`v1/recalls/${encodeURIComponent(String(currMories.value.id ?? ''))}`)
+    const res = await http.delete(`v1/recalls/${encodeURIComponent(String(currMories.value?.id ?? ''))}`)
     if (!res.success) {
       showMsg(res.msg)
       return

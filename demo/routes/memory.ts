@@ -1,0 +1,197 @@
+// A star's memories (recalls) and its tavrin tab: received gifts, counters and heat ranking.
+import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
+import type { Contribution, ReceivedGift, Recall, RecallDraft, RecallPhoto, StarAssets } from '../../src/types/recall'
+
+const DAY = 24 * 60 * 60 * 1000
+/** The "最新" ranking counts the last 30 days. */
+const LATEST_DAYS = 30
+
+const same = (a: unknown, b: unknown) => String(a) === String(b)
+
+function starOf(ctx: Ctx, id: unknown): Row | null {
+  return (ctx.db.stars ?? []).find((s) => same(s.id, id)) ?? null
+}
+
+function isMember(star: Row, user: Row | null): boolean {
+  return !!user && Array.isArray(star.member_ids) && star.member_ids.some((m: unknown) => same(m, user.id))
+}
+
+function userOf(ctx: Ctx, id: unknown): Row | undefined {
+  return (ctx.db.users ?? []).find((u) => same(u.id, id))
+}
+
+function photoRecords(ctx: Ctx, ids: unknown): RecallPhoto[] {
+  if (!Array.isArray(ids)) return []
+  const out: RecallPhoto[] = []
+  for (const id of ids) {
+    const p = (ctx.db.photos ?? []).find((x) => same(x.id, id))
+    if (p) out.push({ id: p.id, url: String(p.url), large: String(p.url) })
+  }
+  return out
+}
+
+function recallView(ctx: Ctx, row: Row, user: Row | null): Recall {
+  const author = userOf(ctx, row.user_id)
+  return {
+    id: row.id,
+    date_at: String(row.date_at ?? ''),
+    user: { avatar: author?.avatar ?? '', user_name: author?.name ?? '' },
+    is_author: !!user && same(row.user_id, user.id),
+    content: String(row.content ?? ''),
+    photos: Array.isArray(row.photos) ? (row.photos as RecallPhoto[]) : [],
+    address: String(row.address ?? ''),
+  }
+}
+
+function canSeeRecalls(star: Row, user: Row | null): boolean {
+  return (star.recall_visit ?? '所有人') === '所有人' || isMember(star, user)
+}
+
+/** The other maintainers see the memories label's red dot until they pull the tab. */
+function alertMembers(ctx: Ctx, star: Row, user: Row): void {
+  const alerts = (ctx.db.star_alerts ??= [])
+  for (const id of Array.isArray(star.member_ids) ? star.member_ids : []) {
+    if (same(id, user.id)) continue
+    const a = alerts.find((x) => same(x.star_id, star.id) && same(x.user_id, id))
+    if (a) a.recall_alert = true
+    else alerts.push({ star_id: star.id, user_id: Number(id), event_alert: false, recall_alert: true })
+  }
+}
+
+function validDate(text: unknown): text is string {
+  return typeof text === 'string' && /^\d{4}(-\d{2}(-\d{2})?)?$/.test(text)
+}
+
+function ownedRecall(ctx: Ctx, user: Row): Row | Raw | string {
+  const row = (ctx.db.recalls ?? []).find((r) => same(r.id, ctx.params.id))
+  if (!row) return '回忆不存在'
+  const star = starOf(ctx, row.star_id)
+  if (!star || !isMember(star, user)) return '无权编辑'
+  return row
+}
+
+function stats(ctx: Ctx, star: Row): { gifts: ReceivedGift[]; assets: StarAssets } {
+  const mine = (rows: Row[] | undefined) => (rows ?? []).filter((r) => same(r.star_id, star.id))
+  const giftRows = mine(ctx.db.star_dynamics).filter((d) => d.clazz === 'gift')
+  const byPicture = new Map<string, ReceivedGift>()
+  for (const g of giftRows) {
+    const pic = String(g.images?.[0]?.url ?? '')
+    if (!pic) continue
+    const entry = byPicture.get(pic) ?? { id: g.gift_id ?? byPicture.size + 1, avatar: pic, count: 0 }
+    entry.count++
+    byPicture.set(pic, entry)
+  }
+  const posts = mine(ctx.db.events)
+  const media = mine(ctx.db.gallery_items)
+  return {
+    gifts: [...byPicture.values()].sort((a, b) => b.count - a.count),
+    assets: {
+      info_count: posts.filter((e) => e.clazz === 'info').length,
+      article_count: posts.filter((e) => e.clazz === 'article').length,
+      candles_count: new Set(mine(ctx.db.star_candles).map((c) => c.date)).size,
+      images_count: media.filter((m) => m.clazz !== 'video').length,
+      videos_count: media.filter((m) => m.clazz === 'video').length,
+      gifts_count: giftRows.length,
+    },
+  }
+}
+
+const SCORES: Record<string, number> = { candle: 10, gift: 20, message: 5, info: 10, article: 20, recall: 10 }
+
+/** Heat added per person: seeded points, and each candle, gift, message, post and memory. */
+function ranking(ctx: Ctx, star: Row, latest: boolean): Contribution[] {
+  const since = Date.now() - LATEST_DAYS * DAY
+  const recent = (at: unknown) => !latest || (typeof at === 'string' && new Date(at.replace(/-/g, '/')).getTime() >= since)
+  const score = new Map<string, number>()
+  const add = (userId: unknown, points: number) => score.set(String(userId), (score.get(String(userId)) ?? 0) + points)
+  for (const c of ctx.db.star_contributions ?? []) if (same(c.star_id, star.id) && recent(c.created_at)) add(c.user_id, Number(c.score) || 0)
+  for (const d of ctx.db.star_dynamics ?? []) if (same(d.star_id, star.id) && recent(d.updated_at)) add(d.user_id, SCORES[d.clazz] ?? 0)
+  for (const e of ctx.db.events ?? []) if (same(e.star_id, star.id) && recent(e.created_at)) add(e.user_id, SCORES[e.clazz] ?? 0)
+  for (const r of ctx.db.recalls ?? []) if (same(r.star_id, star.id) && recent(r.created_at)) add(r.user_id, SCORES.recall)
+  return [...score.entries()]
+    .filter(([, s]) => s > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([userId, s]) => {
+      const u = userOf(ctx, userId)
+      return { user: { avatar: u?.avatar ?? '', user_name: u?.name ?? '' }, is_member: isMember(star, u ?? null), score: s }
+    })
+}
+
+export default function register(r: Router): void {
+  r.get('v1/stars/:id/recalls', (ctx) => {
+    const star = starOf(ctx, ctx.params.id)
+    if (!star) return fail('星球不存在')
+    if (!canSeeRecalls(star, ctx.user)) return fail('暂无权限访问')
+    const rows = (ctx.db.recalls ?? []).filter((x) => same(x.star_id, star.id)).sort((a, b) => Number(b.id) - Number(a.id))
+    const { items, meta } = paginate(rows, ctx.query)
+    return ok({ recalls: items.map((row) => recallView(ctx, row, ctx.user)), meta })
+  })
+
+  r.post('v1/recalls', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const body = ctx.body as Partial<RecallDraft>
+    const star = starOf(ctx, body.star_id)
+    if (!star) return fail('星球不存在')
+    if (!isMember(star, user)) return fail('只有该星球成员可以添加回忆')
+    if (!validDate(body.date_at)) return fail('请选择时间!')
+    const photos = photoRecords(ctx, body.photo_ids)
+    if (!String(body.content ?? '').trim() && photos.length === 0) return fail('请输入内容!')
+    const recalls = (ctx.db.recalls ??= [])
+    const row: Row = {
+      id: nextId(recalls),
+      star_id: star.id,
+      user_id: user.id,
+      date_at: body.date_at,
+      content: String(body.content ?? '').slice(0, 300),
+      address: typeof body.address === 'string' ? body.address : '',
+      photos: photos.slice(0, 3),
+      created_at: stamp(),
+    }
+    recalls.push(row)
+    alertMembers(ctx, star, user)
+    return ok({ recall: recallView(ctx, row, user) })
+  })
+
+  r.put('v1/recalls/:id', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const row = ownedRecall(ctx, user)
+    if (typeof row === 'string') return fail(row)
+    if (row instanceof Raw) return row
+    const body = ctx.body as Partial<RecallDraft>
+    if (!validDate(body.date_at)) return fail('请选择时间!')
+    // kept photos stay with their addresses; new ones come from the uploads
+    const kept = (Array.isArray(row.photos) ? (row.photos as RecallPhoto[]) : []).filter((p) => body.photo_ids?.some((id) => same(id, p.id)))
+    const fresh = photoRecords(ctx, (body.photo_ids ?? []).filter((id) => !kept.some((p) => same(p.id, id))))
+    const byOrder = (body.photo_ids ?? []).map((id) => [...kept, ...fresh].find((p) => same(p.id, id))).filter((p): p is RecallPhoto => !!p)
+    row.date_at = body.date_at
+    row.content = String(body.content ?? '').slice(0, 300)
+    row.address = typeof body.address === 'string' ? body.address : ''
+    row.photos = byOrder.slice(0, 3)
+    return ok({ recall: recallView(ctx, row, user) })
+  })
+
+  r.delete('v1/recalls/:id', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const row = ownedRecall(ctx, user)
+    if (typeof row === 'string') return fail(row)
+    if (row instanceof Raw) return row
+    ctx.db.recalls = (ctx.db.recalls ?? []).filter((x) => x !== row)
+    return ok()
+  })
+
+  r.get('v1/stars/:id/statistics_info', (ctx) => {
+    const star = starOf(ctx, ctx.params.id)
+    if (!star) return fail('星球不存在')
+    return ok(stats(ctx, star))
+  })
+
+  r.get('v1/stars/:id/contributions', (ctx) => {
+    const star = starOf(ctx, ctx.params.id)
+    if (!star) return fail('星球不存在')
+    const { items, meta } = paginate(ranking(ctx, star, ctx.query.type !== '0') as unknown as Row[], ctx.query)
+    return ok({ data: items, meta })
+  })
+}
