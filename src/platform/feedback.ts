@@ -104,8 +104,9 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
       render: () =>
         h(ActionSheet, {
           show: show.value,
+          // Vant closes the sheet before it reports the tapped item: wait a tick for `select`.
           'onUpdate:show': (v: boolean) => {
-            if (!v) done(-1)
+            if (!v) setTimeout(() => done(-1), 0)
           },
           actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
           cancelText: '取消',
