@@ -48,6 +48,7 @@ function members(ctx: Ctx, star: Row): StarMember[] {
       user_name: String(u?.name ?? ''),
       role: sameId(star.creator_id, uid) ? '创建者' : '维护者',
       name: String(row.name ?? ''),
+      user_id: Number(uid),
       mobile: String(u?.mobile ?? ''),
     }
   })

@@ -274,7 +274,8 @@ describe('administration page', () => {
     const p = await open(true, [], { 'v1/stars/9/members': reply })
     expect(toasts()).toContain(msg)
     expect(p.members.value).toEqual([])
-    expect(p.figures.value.used + '/' + p.figures.value.total).toBe('0.00/0.00')
+    expect(p.figures.value.used + '/' + p.figures.value.total).toBe('0/0')
+    expect(p.widths.value).toEqual(['0.00', '0.00', '0.00'])
   })
 
   it('members that are not records are skipped', async () => {
