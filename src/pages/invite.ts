@@ -82,6 +82,8 @@ export function useInvite() {
       return
     }
     toast('加入成功！')
+    // the joined star belongs in the user's sky from now on
+    globalData.updateStarList = 1
     goStar()
   }
 

@@ -106,6 +106,7 @@ describe('invitation page', () => {
     await p.button2Click()
     expect(post).toHaveBeenLastCalledWith('v1/stars/join', { share_token: 'inv-9', name: '孙女' })
     expect(toasts()).toEqual(['请填写你们的关系', '邀请已失效', '加入成功！'])
+    expect(globalData.updateStarList).toBe(1)
     vi.advanceTimersByTime(799)
     expect(redirectTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
