@@ -14,5 +14,4 @@ describe('swipe-action row', () => {
     await buttons[1].trigger('click')
     expect(w.emitted('click')).toEqual([[{ index: 1, text: '移除' }]])
   })
-
 })
