@@ -22,6 +22,8 @@ export interface EditEventsPreset {
 }
 
 export interface PrivacyWords {
+  /** The star the words were saved for: another star's page must not take them. */
+  id?: number | string
   star_visit: string
   recall_visit: string
   gallery_visit: string

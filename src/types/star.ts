@@ -100,3 +100,63 @@ export interface StarEvent extends Event {
   /** Added by the card: the candle animation runs. */
   isStarHover?: boolean
 }
+
+/** A privacy word: who may see the star, its memories or its albums. */
+export type PrivacyWord = '所有人' | '维护者'
+
+/** One maintainer of a star (`members` of GET v1/stars/{id}/members). */
+export interface StarMember {
+  /** The membership record: names it when the relation is changed or the member removed. */
+  id: number | string
+  avatar: string
+  user_name: string
+  /** A short text of the server's, shown under the user name. */
+  role: string
+  /** The maintainer's relation to the deceased. */
+  name: string
+  /** The maintainer's account, to find the viewer's own row (names can repeat). */
+  user_id?: number | string
+  mobile?: string
+}
+
+/** `star` of GET v1/stars/{id}/members: the star as its administration shows it. Sizes in KB. */
+export interface StarAdminInfo {
+  name: string
+  avatar: string
+  pay_level: string
+  expired_at?: string
+  text_space: number | string
+  photo_space: number | string
+  video_space: number | string
+  used_space: number | string
+  total_space: number | string
+  star_visit: string
+  recall_visit: string
+  gallery_visit: string
+  members: StarMember[]
+}
+
+/** `star` of GET v1/stars/invite_member: the star as seen through its invitation token. */
+export interface StarInviteCard {
+  id: number | string
+  name: string
+  avatar: string
+  died_day?: number | null
+  events_count: number
+  recalls_count: number
+  /** A count of photos, not a list. */
+  photos: number
+  /** The maintainer who issued the invitation. */
+  user?: { avatar?: string; user_name?: string } | null
+  is_logined: boolean
+  is_joined: boolean
+}
+
+/** The record the privacy page receives in its `item` and hands on to the deletion page. */
+export interface StarPrivacyItem {
+  id: number | string
+  name: string
+  star_visit: string
+  recall_visit: string
+  gallery_visit: string
+}
