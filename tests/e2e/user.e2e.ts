@@ -69,6 +69,9 @@ test.describe('settings', () => {
     await expect(input).toHaveCount(0)
     await expect(setUp.locator('[data-action="nameClick"]')).toBeVisible()
     await setUp.locator('[data-action="nameClick"]').click()
+    // a 21st unit cannot be typed
+    await input.pressSequentially('abcdefghijklmnopqrstu')
+    await expect(input).toHaveValue('abcdefghijklmnopqrst')
     await input.fill('  星河  ')
     await input.blur()
     await expect(input).toHaveValue('星河')
