@@ -45,6 +45,8 @@ export const paymentsControl = registerControl(
     productRequests: [] as string[][],
     /** Product ids bought, in order. */
     purchases: [] as string[],
+    /** Hidden web views fetch the address they load (the demo's payment page then counts as paid). */
+    loadPages: true,
     /** What each hidden web view was asked to load, with its headers. */
     webViews: [] as WebViewLoad[],
     /** Settles the purchases held back. */
@@ -88,14 +90,17 @@ export function requestPayment(productid: string): Promise<PayResult<object>> {
 
 /**
  * A web view that is never shown. A browser cannot set `Referer` on a load, nor hand the
- * page over to a payment app, so the stand-in records what it was asked to load; only
- * http(s) addresses are taken.
+ * page over to a payment app, so the stand-in records what it was asked to load and
+ * fetches the address without reading it; only http(s) addresses are taken.
  */
 export function createHiddenWebView(id: string) {
   return {
     loadURL(url: string, header: Record<string, string> = {}): boolean {
       if (!/^https?:\/\//i.test(url)) return false
       paymentsControl.webViews.push({ id, url, header: { ...header } })
+      if (paymentsControl.loadPages && typeof fetch === 'function') {
+        fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => undefined)
+      }
       return true
     },
   }

@@ -50,7 +50,7 @@ beforeEach(() => {
   vi.mocked(hideLoading).mockClear()
   vi.mocked(navigateTo).mockClear()
   deviceControl.platform = 'android'
-  Object.assign(paymentsControl, { channels: null, channelsFail: false, productsFail: false, purchaseError: null, hold: false })
+  Object.assign(paymentsControl, { channels: null, channelsFail: false, productsFail: false, purchaseError: null, hold: false, loadPages: false })
   paymentsControl.productRequests.splice(0)
   paymentsControl.purchases.splice(0)
   paymentsControl.webViews.splice(0)
