@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_PARTNER_CHANNEL?: string
   readonly VITE_WEBVIEW_UA_MARKER?: string
+  readonly VITE_IOS_REFERER?: string
 }
 
 declare module '*.vue' {

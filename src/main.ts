@@ -5,6 +5,7 @@ import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
 import { resImgUrl } from '@/common/resImgUrl'
 import { exposeControls } from '@/platform/control'
+import { installAppState } from '@/platform/appState'
 import { settings } from './settings'
 import './styles.css'
 
@@ -23,4 +24,5 @@ app.config.globalProperties.$showMsg = showMsg
 if (__E2E__) exposeControls()
 // The splash ad's place (not full-screen) on the launch screen; the ad network is the phone's.
 document.getElementById('splash-ad')?.setAttribute('data-slot', settings.adSplashSlot)
+installAppState()
 app.mount('#app')

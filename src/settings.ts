@@ -25,6 +25,8 @@ export const settings = {
   adAccount: env.VITE_AD_ACCOUNT ?? 'demo-account',
   miniProgramId: env.VITE_MINI_PROGRAM_ID ?? 'demo-mini-program',
   partnerChannel: env.VITE_PARTNER_CHANNEL ?? 'demo',
+  /** `Referer` of the web payment page on iOS: the app's web domain followed by "://". */
+  iosReferer: env.VITE_IOS_REFERER ?? 'quenlith.app://',
   webViewUaMarker: env.VITE_WEBVIEW_UA_MARKER ?? 'Quenlith',
   /** Requests, uploads and downloads give up after this long. */
   timeout: 60000,

@@ -397,3 +397,10 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }, pag
 export function firePageEvent(inst: PageInstance, name: 'pullDownRefresh' | 'reachBottom'): void {
   fire(inst, name)
 }
+
+/** The app left the foreground or came back to it: the top page hides or shows. */
+export function appVisibility(visible: boolean): void {
+  const top = visiblePage()
+  if (visible) show(top)
+  else hide(top)
+}

@@ -157,3 +157,28 @@ describe('start from a link', () => {
   })
 })
 
+
+describe('leaving the app and coming back', () => {
+  it('hides and shows the top page only, also through the test control and the document', async () => {
+    const { controls } = await import('@/platform/control')
+    const { installAppState } = await import('@/platform/appState')
+    await navigateTo('/pages/a')
+    await settle()
+    log.length = 0
+    const app = controls().app as { background: () => void; foreground: () => void }
+    app.background()
+    app.foreground()
+    await settle()
+    expect(log).toEqual(['a:hide', 'a:show'])
+    log.length = 0
+    installAppState()
+    const state = vi.spyOn(document, 'visibilityState', 'get')
+    state.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    state.mockRestore()
+    await settle()
+    expect(log).toEqual(['a:hide', 'a:show'])
+  })
+})

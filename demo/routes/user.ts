@@ -1,0 +1,116 @@
+// The user centre: memberships per star, coin recharges and the coin history. The web
+// payment page stands in for the outside payment service: opening its address pays.
+import { randomBytes } from 'node:crypto'
+import { fail, nextId, ok, paginate, Raw, requireUser, stamp, type Ctx, type Router, type Row } from '../core'
+import type { ConsumeRecord, MemberCard, MembershipStar, RechargeTier } from '../../src/types/pay'
+
+const abs = (ctx: Ctx, url: unknown): string => {
+  const s = typeof url === 'string' ? url : ''
+  return s.startsWith('/') ? ctx.origin + s : s
+}
+
+const isMember = (star: Row, user: Row): boolean =>
+  Array.isArray(star.member_ids) && star.member_ids.some((id: unknown) => Number(id) === Number(user.id))
+
+function membershipStar(ctx: Ctx, s: Row): MembershipStar {
+  return { id: s.id, name: String(s.name ?? ''), avatar: abs(ctx, s.avatar), is_payed: !!s.is_payed, expired_at: String(s.expired_at ?? '') }
+}
+
+function card(c: Row): MemberCard {
+  return { name: String(c.name), price: Number(c.price), origin_price: Number(c.origin_price) }
+}
+
+function tier(t: Row): RechargeTier {
+  return { id: t.id, coin: Number(t.coin), price: Number(t.price), discount_name: String(t.discount_name ?? '') }
+}
+
+function history(ctx: Ctx, userId: unknown, title: string, num: number, desc: string): void {
+  const rows = (ctx.db.consume_details ??= [])
+  rows.push({ user_id: userId, title, num, created_at: stamp(), desc })
+}
+
+/** Today plus whole years, or the running membership's end plus them. */
+function extend(from: unknown, years: number): string {
+  const now = new Date()
+  const end = typeof from === 'string' && from ? new Date(from.replace(' ', 'T')) : now
+  const base = Number.isNaN(end.getTime()) || end < now ? now : end
+  base.setFullYear(base.getFullYear() + years)
+  return stamp(base)
+}
+
+function order(ctx: Ctx, fields: Row): string {
+  const orders = (ctx.db.orders ??= [])
+  const token = randomBytes(8).toString('hex')
+  orders.push({ id: nextId(orders), token, paid: false, ...fields })
+  return ctx.origin + '/api/pay/' + token
+}
+
+function payPage(title: string): Raw {
+  const html = `<!doctype html><meta charset="utf-8"><title>${title}</title><p>${title}</p>`
+  return new Raw(200, html, 'text/html; charset=utf-8')
+}
+
+export default function register(r: Router): void {
+  r.get('v1/users/star_members', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const stars = (ctx.db.stars ?? []).filter((s) => isMember(s, user)).map((s) => membershipStar(ctx, s))
+    return ok({ stars })
+  })
+
+  r.get('v1/payments/member_list', (ctx) => ok({ data: (ctx.db.member_cards ?? []).map(card) }))
+
+  r.post('v1/payments/pay_star', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const star = (ctx.db.stars ?? []).find((s) => String(s.id) === String(ctx.body.star_id))
+    if (!star || !isMember(star, user)) return fail('请选择星球')
+    const chosen = (ctx.db.member_cards ?? []).find((c) => c.name === ctx.body.purchase)
+    if (!chosen) return fail('请选择会员套餐')
+    return ok({ url: order(ctx, { kind: 'member', user_id: user.id, star_id: star.id, purchase: chosen.name }) })
+  })
+
+  r.get('v1/recharges', (ctx) => ok({ data: (ctx.db.recharges ?? []).map(tier) }))
+
+  r.post('v1/payments', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const chosen = (ctx.db.recharges ?? []).find((t) => String(t.id) === String(ctx.body.id))
+    if (!chosen) return fail('请选择充值金额')
+    return ok({ url: order(ctx, { kind: 'coin', user_id: user.id, tier_id: chosen.id }) })
+  })
+
+  // The web payment page: opening it is paying (the outside service's part).
+  r.get('pay/:token', (ctx) => {
+    const o = (ctx.db.orders ?? []).find((x) => x.token === ctx.params.token)
+    if (!o) return new Raw(404, '<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 'text/html; charset=utf-8')
+    if (o.paid) return payPage('支付完成')
+    const user = (ctx.db.users ?? []).find((u) => u.id === o.user_id)
+    if (!user) return payPage('订单已失效')
+    o.paid = true
+    if (o.kind === 'coin') {
+      const t = (ctx.db.recharges ?? []).find((x) => x.id === o.tier_id)
+      const coins = Number(t?.coin) || 0
+      user.coin = (Number(user.coin) || 0) + coins
+      history(ctx, user.id, '充值', coins, `充值${t?.price ?? ''}元`)
+    } else {
+      const star = (ctx.db.stars ?? []).find((s) => s.id === o.star_id)
+      const c = (ctx.db.member_cards ?? []).find((x) => x.name === o.purchase)
+      if (star && c) {
+        star.expired_at = extend(star.is_payed ? star.expired_at : '', Number(c.years) || 1)
+        star.is_payed = true
+        user.is_payed_user = true
+      }
+    }
+    return payPage('支付完成')
+  })
+
+  r.get('v1/users/consume_detail', (ctx) => {
+    const user = requireUser(ctx)
+    if (user instanceof Raw) return user
+    const mine = (ctx.db.consume_details ?? []).filter((h) => h.user_id === user.id).reverse()
+    const { items, meta } = paginate(mine, ctx.query)
+    const histories: ConsumeRecord[] = items.map((h) => ({ title: String(h.title), num: Number(h.num), created_at: String(h.created_at), desc: String(h.desc ?? '') }))
+    return ok({ histories, meta })
+  })
+}

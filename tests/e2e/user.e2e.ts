@@ -1,0 +1,214 @@
+import { test, expect, topPage, freshMobile, signIn } from './fixtures'
+import { dialog, existingAccount, pickFile, refuseUploadsOf, toast } from './accounts-helpers'
+import { ME, leaveAndReturn, makeStar, me, openMe, recharge, setPlatform, webViews } from './user-helpers'
+
+const SETUP = 'pages/user/setUp'
+const MEMBER = 'pages/user/member'
+const WALLET = 'pages/user/wallet'
+const DETAILED = 'pages/user/priceDetailed'
+
+async function tokenOf(page: import('@playwright/test').Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem('token') ?? '')
+}
+
+test.describe('me tab', () => {
+  test('signed out: the header offers the login, the banner asks first', async ({ page }) => {
+    await openMe(page, true)
+    await expect(me(page).getByText('未登录')).toBeVisible()
+    await me(page).getByRole('img', { name: '升级会员' }).click()
+    await expect(dialog(page)).toContainText('您还没有登录，是否登录？')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(topPage(page, MEMBER)).toHaveCount(0)
+    await me(page).getByText('未登录').click()
+    await expect(topPage(page, 'pages/login')).toBeVisible()
+  })
+
+  test('signed in: the server info is merged into the header, the grids come from the static data', async ({ page }) => {
+    const mobile = freshMobile()
+    const user = await signIn(page, mobile)
+    // the name given after the login reply reaches the tab through v1/users/info
+    await page.request.post('api/v1/users/finish_info', { data: { name: '晚星' }, headers: { Authorization: String(user.token) } })
+    await openMe(page)
+    await expect(me(page).locator('[data-name]')).toHaveText('晚星')
+    await expect(me(page).getByText('手机号：' + mobile)).toBeVisible()
+    for (const title of ['钱包', '心理测试', '老照片修复']) await expect(me(page).getByRole('button', { name: title })).toBeVisible()
+    // only the last laboratory entry is shown
+    await expect(me(page).getByRole('button', { name: '卜算' })).toHaveCount(0)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, unknown>)
+    expect(stored).toMatchObject({ name: '晚星', token: user.token, mobile })
+  })
+})
+
+test.describe('settings', () => {
+  test('changes the avatar and the nickname; the me tab shows both', async ({ page }) => {
+    const mobile = freshMobile()
+    await signIn(page, mobile)
+    await openMe(page)
+    await me(page).locator('[data-action="userinfo"]').click()
+    const setUp = topPage(page, SETUP)
+    await expect(setUp).toBeVisible()
+
+    // a refused upload says why, closes the indicator and changes nothing
+    await refuseUploadsOf(page.request, mobile, '图片格式不支持')
+    await pickFile(page, setUp.locator('[data-avatar]'))
+    await expect(toast(page, '图片格式不支持')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(toast(page, '上传成功!')).toHaveCount(0)
+    await refuseUploadsOf(page.request, mobile, null)
+
+    await pickFile(page, setUp.locator('[data-avatar]'))
+    await expect(toast(page, '上传成功!')).toBeVisible()
+    await expect(setUp.locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/\d+\.png$/)
+
+    await setUp.locator('[data-action="nameClick"]').click()
+    const input = setUp.getByPlaceholder('请输入昵称')
+    await expect(input).toBeFocused()
+    // blanks only: leaving the input ends the editing with the old name
+    await input.fill('   ')
+    await input.blur()
+    await expect(input).toHaveCount(0)
+    await expect(setUp.locator('[data-action="nameClick"]')).toBeVisible()
+    await setUp.locator('[data-action="nameClick"]').click()
+    // a 21st unit cannot be typed
+    await input.pressSequentially('abcdefghijklmnopqrstu')
+    await expect(input).toHaveValue('abcdefghijklmnopqrst')
+    await input.fill('  星河  ')
+    await input.blur()
+    await expect(input).toHaveValue('星河')
+    await setUp.getByRole('button', { name: '保存' }).click()
+    await expect(setUp.locator('[data-name]')).toHaveText('星河')
+
+    await page.goBack()
+    await expect(me(page).locator('[data-name]')).toHaveText('星河')
+    await expect(me(page).locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/\d+\.png$/)
+  })
+
+  test('log out clears the store and opens the feed; the next account shows as itself', async ({ page }) => {
+    await signIn(page, freshMobile())
+    const second = freshMobile()
+    await existingAccount(page.request, second, '第二位')
+    await openMe(page)
+    await expect(me(page).locator('[data-name]')).toHaveText('微信用户')
+    await me(page).locator('[data-action="userinfo"]').click()
+    await topPage(page, SETUP).getByRole('button', { name: '退出登录' }).click()
+    await expect(page.locator('.q-tabbar__item.is-active')).toHaveAttribute('data-tab', 'pages/index/miss')
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+
+    // another account signs in from the feed, without the me tab being shown in between
+    await topPage(page, 'pages/index/miss').getByRole('button', { name: '发布' }).click()
+    await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).locator('.van-dialog__confirm')).first().click()
+    const login = topPage(page, 'pages/login')
+    await login.locator('[data-field="phone"]').fill(second)
+    await login.locator('[data-field="code"]').fill('1234')
+    await login.locator('[data-action="login"]').click()
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    await page.locator(`.q-tabbar__item[data-tab="${ME}"]`).click()
+    await expect(me(page).locator('[data-name]')).toHaveText('第二位')
+    await expect(me(page).getByText('手机号：' + second)).toBeVisible()
+  })
+})
+
+test.describe('membership', () => {
+  test('buys a membership for a star through the web payment and "我已支付"', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    await makeStar(page.request, token, '外婆')
+    await openMe(page)
+    await me(page).getByRole('img', { name: '升级会员' }).click()
+    const member = topPage(page, MEMBER)
+    await expect(member.locator('[data-action="close"]')).toBeVisible()
+    await member.locator('[data-action="close"]').click()
+    await expect(member.getByText('外婆的星球')).toBeVisible()
+    await expect(member.getByText('体验版')).toBeVisible()
+    await member.getByRole('button', { name: /3年卡/ }).click()
+    await member.getByRole('button', { name: '立即开通' }).click()
+
+    await expect.poll(() => webViews(page)).toHaveLength(1)
+    const [view] = await webViews(page)
+    expect(view.header).toEqual({ Referer: new URL('api/', page.url()).href })
+    // the user pays in the payment service and comes back
+    await page.request.get(view.url)
+    await leaveAndReturn(page)
+    await expect(dialog(page)).toContainText('确认是否支付？')
+    await dialog(page).getByRole('button', { name: '我已支付' }).click()
+    await expect(member.getByText(/到期，购买后有限期顺延$/)).toBeVisible()
+    await expect(member.getByRole('button', { name: '立即续费' })).toBeVisible()
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').is_payed_user)).toBe(true)
+    expect(await tokenOf(page)).toBe(token)
+  })
+})
+
+test.describe('wallet', () => {
+  test('recharges on Android through the web payment and "我已支付"; "放弃支付" asks again', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await openMe(page)
+    await me(page).getByRole('button', { name: '钱包' }).click()
+    const wallet = topPage(page, WALLET)
+    await expect(wallet.locator('[data-coin]')).toHaveText('0')
+    await wallet.getByRole('button', { name: /190枚/ }).click()
+    await wallet.getByRole('button', { name: '充值' }).click()
+    await expect.poll(() => webViews(page)).toHaveLength(1)
+    const [view] = await webViews(page)
+    expect(view.header.Referer).toBe(new URL('api/', page.url()).href)
+
+    await leaveAndReturn(page)
+    await dialog(page).getByRole('button', { name: '放弃支付' }).click()
+    await expect(dialog(page)).toBeHidden()
+    await page.request.get(view.url)
+    await leaveAndReturn(page)
+    await dialog(page).getByRole('button', { name: '我已支付' }).click()
+    await expect(wallet.locator('[data-coin]')).toHaveText('190')
+  })
+
+  test('recharges on iOS through the in-app purchase; the balance is read again', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    await openMe(page)
+    await setPlatform(page, 'ios')
+    await me(page).getByRole('button', { name: '钱包' }).click()
+    const wallet = topPage(page, WALLET)
+    await expect(wallet.getByRole('button', { name: /560枚/ })).toBeVisible()
+    // the purchase channel answered the probe: no "暂不支持" modal
+    const probed = () => page.evaluate(() => (window as unknown as { __platform: { payments: { productRequests: string[][] } } }).__platform.payments.productRequests.map((r) => [...r]))
+    await expect.poll(probed).toEqual([['qv60', 'qv190', 'qv560', 'qv1150', 'qv4850']])
+    await expect(dialog(page)).toBeHidden()
+    await page.evaluate(() => {
+      ;(window as unknown as { __platform: { payments: { hold: boolean } } }).__platform.payments.hold = true
+    })
+    await wallet.getByRole('button', { name: /560枚/ }).click()
+    await wallet.getByRole('button', { name: '充值' }).click()
+    const purchases = () => page.evaluate(() => [...(window as unknown as { __platform: { payments: { purchases: string[] } } }).__platform.payments.purchases])
+    await expect.poll(purchases).toEqual(['qv560'])
+    await expect(wallet.getByRole('button', { name: '充值' })).toBeDisabled()
+    // the store tells the server of the purchase before the app hears of it
+    await recharge(page.request, token, 3)
+    await page.evaluate(() => (window as unknown as { __platform: { payments: { release: () => void } } }).__platform.payments.release())
+    await expect(dialog(page)).toContainText('感谢您的赞助')
+    await expect(wallet.locator('[data-coin]')).toHaveText('560')
+    await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).locator('.van-dialog__confirm')).first().click()
+    await expect(wallet.getByRole('button', { name: '充值' })).toBeEnabled()
+    expect(await webViews(page)).toEqual([])
+  })
+
+  test('the coin history lists the movements under the balance handed over', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    await recharge(page.request, token, 1)
+    await recharge(page.request, token, 2)
+    await openMe(page)
+    await me(page).getByRole('button', { name: '钱包' }).click()
+    const wallet = topPage(page, WALLET)
+    // the stored record had no coins yet: the wallet asked the server
+    await expect(wallet.locator('[data-coin]')).toHaveText('250')
+    await wallet.getByRole('link', { name: '明细' }).click()
+    const detailed = topPage(page, DETAILED)
+    await expect(detailed.locator('[data-coin]')).toHaveText('250')
+    const rows = detailed.locator('[data-row]')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.nth(0)).toContainText('充值')
+    await expect(rows.nth(0)).toContainText('+190')
+    await expect(rows.nth(1)).toContainText('+60')
+    await expect(detailed.getByText('没有更多了')).toBeVisible()
+  })
+})
