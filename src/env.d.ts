@@ -15,6 +15,16 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_CHANNEL?: string
   readonly VITE_WEBVIEW_UA_MARKER?: string
   readonly VITE_IOS_REFERER?: string
+  readonly VITE_USAGE_IMG_BASE?: string
+  readonly VITE_LAB_CALCULATE_1?: string
+  readonly VITE_LAB_CALCULATE_2?: string
+  readonly VITE_LAB_CALCULATE_3?: string
+  readonly VITE_LAB_ASTROLOGY_1?: string
+  readonly VITE_LAB_ASTROLOGY_2?: string
+  readonly VITE_LAB_ASTROLOGY_3?: string
+  readonly VITE_LAB_MENTAL_TEST_1?: string
+  readonly VITE_LAB_MENTAL_TEST_2?: string
+  readonly VITE_LAB_MENTAL_TEST_3?: string
 }
 
 declare module '*.vue' {

@@ -9,13 +9,22 @@ function absolute(value: string | undefined, fallback: string): string {
   return href.endsWith('/') ? href : href + '/'
 }
 
+/** An absolute address without a trailing "/" added. */
+function absoluteAddress(value: string | undefined, fallback: string): string {
+  const raw = value && value.length > 0 ? value : fallback
+  const base = typeof location !== 'undefined' ? location.origin + '/' : 'http://localhost/'
+  return new URL(raw, base).href
+}
+
 export type PlatformName = 'ios' | 'android'
+
+const ossBaseUrl = absolute(env.VITE_OSS_BASE_URL, '/oss/')
 
 export const settings = {
   /** API base URL, ends in "/". */
   apiBaseUrl: absolute(env.VITE_API_BASE_URL, '/api/'),
   /** Object-store base address, ends in "/". */
-  ossBaseUrl: absolute(env.VITE_OSS_BASE_URL, '/oss/'),
+  ossBaseUrl,
   /** Cloud upload endpoint (one multipart POST per file). */
   uploadUrl: absolute(env.VITE_UPLOAD_URL, '/upload').replace(/\/$/, ''),
   platform: (env.VITE_PLATFORM === 'ios' ? 'ios' : 'android') as PlatformName,
@@ -28,6 +37,26 @@ export const settings = {
   /** `Referer` of the web payment page on iOS: the app's web domain followed by "://". */
   iosReferer: env.VITE_IOS_REFERER ?? 'quenlith.app://',
   webViewUaMarker: env.VITE_WEBVIEW_UA_MARKER ?? 'Quenlith',
+  /** Where the usage guide's pictures are served from, ends in "/". */
+  usageImgBase: absolute(env.VITE_USAGE_IMG_BASE, ossBaseUrl + 'img/usage/'),
+  /** The outside test pages of the laboratory, without their channel parameter. */
+  labLinks: {
+    calculate: [
+      absoluteAddress(env.VITE_LAB_CALCULATE_1, '/api/lab/calculate1'),
+      absoluteAddress(env.VITE_LAB_CALCULATE_2, '/api/lab/calculate2'),
+      absoluteAddress(env.VITE_LAB_CALCULATE_3, '/api/lab/calculate3'),
+    ],
+    astrology: [
+      absoluteAddress(env.VITE_LAB_ASTROLOGY_1, '/api/lab/astrology1'),
+      absoluteAddress(env.VITE_LAB_ASTROLOGY_2, '/api/lab/astrology2'),
+      absoluteAddress(env.VITE_LAB_ASTROLOGY_3, '/api/lab/astrology3'),
+    ],
+    mentalTest: [
+      absoluteAddress(env.VITE_LAB_MENTAL_TEST_1, '/api/lab/mentalTest1'),
+      absoluteAddress(env.VITE_LAB_MENTAL_TEST_2, '/api/lab/mentalTest2'),
+      absoluteAddress(env.VITE_LAB_MENTAL_TEST_3, '/api/lab/mentalTest3'),
+    ],
+  },
   /** Requests, uploads and downloads give up after this long. */
   timeout: 60000,
 }
