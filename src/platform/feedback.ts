@@ -105,7 +105,8 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
         h(ActionSheet, {
           show: show.value,
           'onUpdate:show': (v: boolean) => {
-            if (!v) done(-1)
+            // a tapped item closes the sheet first and reports `select` a tick later
+            if (!v) setTimeout(() => done(-1), 0)
           },
           actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
           cancelText: '取消',
