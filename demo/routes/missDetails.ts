@@ -81,7 +81,7 @@ function ensureThread(ctx: Ctx, ev: Row): void {
     // every fourth comment has three replies, so its further replies are one tap away
     const count = (seed + i) % 4 === 0 ? 3 : (seed + i) % 3 === 0 ? 1 : 0
     for (let j = 0; j < count; j++) {
-      const who = pick(authors, seed + i + j + 1)
+      const who = pick(authors, seed * 3 + i + j + 1)
       replies(ctx).push({
         id: nextId(replies(ctx)),
         comment_id: c.id,

@@ -183,4 +183,27 @@ test.describe('post detail', () => {
     await d.locator('.article__star').click()
     await expect(page).toHaveURL(/pages\/starrySky\/starDynamics\?id=1$/)
   })
+
+  test('a shared link opens the post and keeps the sharer; back leads to the feed tab', async ({ page }) => {
+    const author = await me(page, '许愿')
+    const sharer = await otherAccount(page, '分享人')
+    const text = unique('一封寄不出的信')
+    const id = await postOf(page, author, text)
+    await page.goto(`api/h5/#/pages/miss/missDetails?id=${id}&shareSourceToken=${sharer.share_token}`)
+    await expect(detail(page).locator('.details__text')).toHaveText(text)
+    await expect(detail(page).getByText('评论一下')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('shareSourceToken'))).toBe(sharer.share_token)
+    await detail(page).locator('.q-navbar__back').click()
+    await expect(feed(page)).toBeVisible()
+  })
+
+  test('a share code opens the post it names', async ({ page }) => {
+    await signIn(page, freshMobile())
+    const scene = page.waitForRequest((r) => r.url().includes('/v1/users/share_scene'))
+    await page.goto('./#/pages/miss/missDetails?s_id=demo-post-8')
+    await scene
+    await expect(detail(page).locator('.slide')).toHaveAttribute('data-id', '8')
+    await expect(detail(page).locator('.comment__item').first()).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('shareSourceToken'))).toBe('share-linwan')
+  })
 })
