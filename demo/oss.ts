@@ -37,7 +37,7 @@ function placeholder(name: string): string {
         `<path d="M34 200c6-46 34-70 66-70s60 24 66 70z" fill="rgba(255,255,255,.75)"/>`,
     )
   }
-  if (/^(feed|photo|img|cover|album|pic|theme|bg)/i.test(base) || /_s$|_l$/.test(base)) {
+  if (/^(feed|photo|img|cover|album|pic|theme|bg|article)/i.test(base) || /_s$|_l$/.test(base)) {
     const sky = `hsl(${hue},45%,${62 + (h % 12)}%)`
     return svg(
       400,

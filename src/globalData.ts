@@ -4,14 +4,15 @@ import type { Recall } from '@/types/recall'
 
 export interface UpdateEventCount {
   id: number | string
-  type: number | string
+  /** The origin code of the detail page's query; null when a link or a code opened it. */
+  type: number | string | null
   starcount?: number
   commentcount?: number
 }
 
 export interface EventRef {
   id: number | string
-  type: number | string
+  type: number | string | null
 }
 
 export interface EditEventsPreset {

@@ -142,9 +142,11 @@ export default function register(r: Router): void {
     if (lit.includes(me.id)) return fail('您已经点亮过蜡烛了')
     lit.push(me.id)
     row.candles_count = (Number(row.candles_count) || 0) + 1
+    // when, for the post's blessings list
+    ;(ctx.db.event_candles ??= []).push({ event_id: row.id, user_id: me.id, updated_at: stamp() })
     const authorIsUser = (ctx.db.users ?? []).some((u) => u.id === row.user_id)
     if (authorIsUser && row.user_id !== me.id) addNotice(ctx, row.user_id, { avatar: me.avatar ?? '', user_name: me.name ?? '' }, '送出了祝福', row.id)
-    return ok()
+    return ok({ count: row.candles_count })
   })
 
   r.get('v1/tags/featured', (ctx) => {
