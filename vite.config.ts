@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['tests/unit/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.ts', 'tests/demo/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,

@@ -2,6 +2,7 @@
 // silhouettes, background templates, and a star's life data.
 import { fail, nextId, ok, Raw, requireUser, stamp, type Ctx, type Router, type Row } from '../core'
 
+import { ownPhoto } from '../photos'
 const MEMBER_TEMPLATE = '使用此模版需要开通星球会员'
 /** Where new stars of a sky appear, in px, one after another. */
 const SPOTS: [number, number][] = [
@@ -54,7 +55,7 @@ function diedDay(died: unknown): number {
 /** The portrait of a new or edited star, as stored: an uploaded picture, else a silhouette. */
 function portrait(ctx: Ctx, body: Row): string | null {
   if (body.photo_id !== undefined && body.photo_id !== null && body.photo_id !== '') {
-    const photo = (ctx.db.photos ?? []).find((p) => String(p.id) === String(body.photo_id))
+    const photo = ownPhoto(ctx, body.photo_id)
     return photo ? String(photo.url) : null
   }
   if (body.avatar_id !== undefined && body.avatar_id !== null && body.avatar_id !== '') {
