@@ -3,6 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
+import { starDetail } from '@/common/records'
 import { applyShowFlags, buildGiftCatalogue, starPathId, tabEvent } from '@/common/starPage'
 import { resolveShareScene } from '@/common/shareScene'
 import { globalData, type EventRef, type UpdateEventCount } from '@/globalData'
@@ -96,20 +97,21 @@ export function useStarPage(host: StarPageHost) {
       return
     }
     const res = await http.get<{ star: StarDetail }>(`v1/stars/${id}`)
-    if (res.success && res.star && typeof res.star === 'object') {
+    const star = res.success ? starDetail(res.star) : undefined
+    if (star) {
       canStarVisit.value = true
       loadError.value = ''
-      starInfo.value = res.star
-      host.setTitle(res.star.name + '的星球')
+      starInfo.value = star
+      host.setTitle(star.name + '的星球')
       setTimeout(() => {
         const m = host.measure()
         if (!m) return
         windowHeight.value = m.windowHeight
         starTabsHeight.value = m.windowHeight - m.headerHeight
       }, 500)
-      if (res.star.is_public_star) void getflowerList()
+      if (star.is_public_star) void getflowerList()
       else void getgiftList()
-      onEventV3(res.star.is_member ? 'mystar_dynamic' : 'other_dynamic')
+      onEventV3(star.is_member ? 'mystar_dynamic' : 'other_dynamic')
       return
     }
     if (res.msg === '无权查看') {
