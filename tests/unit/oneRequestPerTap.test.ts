@@ -13,6 +13,7 @@ import { http } from '@/common/http'
 import { useLogin } from '@/common/useLogin'
 import { useChangeMobile } from '@/common/useChangeMobile'
 import { useAccountDeletion } from '@/common/accountDeletion'
+import { useInvite } from '@/pages/invite'
 
 type AnyReply = Mock<(path: string, params?: object) => Promise<Record<string, unknown>>>
 const get = vi.mocked(http.get) as unknown as AnyReply
@@ -67,6 +68,13 @@ describe('a sending button taps three times while its reply is pending', () => {
       p.load()
       p.list.value.forEach((_n, i) => p.listClick(i))
       return p.apply
+    }],
+    ['invitation: 加入', 'post', () => {
+      const p = useInvite()
+      p.sharetoken.value = 'st'
+      p.currentData.value = { is_joined: false }
+      p.relation.value = '孙女'
+      return p.button2Click
     }],
   ]
 
