@@ -68,6 +68,7 @@ test.describe('galaxy', () => {
     const galaxy = await openGalaxy(page)
     await galaxy.getByRole('tab', { name: '公益' }).click()
     const welfare = galaxy.locator('[data-pane="2"]')
+    await expect(welfare).toBeInViewport({ ratio: 1 })
     const summary = welfare.locator('[data-label-summary]')
     await expect(summary).toHaveText('全部')
 
