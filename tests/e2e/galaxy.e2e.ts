@@ -1,4 +1,5 @@
 import { test, expect, topPage, signIn, freshMobile } from './fixtures'
+import { drag } from './starPage-helpers'
 import { apiTotal, createStars, GALAXY, openGalaxy } from './galaxy-helpers'
 
 test.describe('galaxy', () => {
@@ -126,5 +127,43 @@ test.describe('galaxy', () => {
     const top = (await (await page.request.get('api/v1/stars/rank?page=1&per_page=20')).json()) as { stars: { name: string }[] }
     await expect(heat.locator('.rank-row__name').first()).toHaveText(top.stars[0].name)
     await expect(heat.locator('.rank-row')).toHaveCount(20)
+
+    // a pull on the list reloads it from its first page
+    const reloaded = page.waitForRequest((r) => r.url().includes('/v1/stars/rank') && r.url().includes('page=1'))
+    await drag(page, { x: 180, y: 300 }, { x: 180, y: 600 })
+    await reloaded
+    await expect(heat.locator('.rank-row')).toHaveCount(20)
+  })
+
+  test('the standalone heat and public-welfare lists open from their links and replace themselves with a star', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await page.goto('./#/pages/index/galaxy0')
+    const heat = topPage(page, 'pages/index/galaxy0')
+    await expect(heat.locator('.q-navbar__title')).toHaveText('热度')
+    const rows = heat.locator('.rank-row')
+    await expect(rows).toHaveCount(20)
+    await expect(heat.locator('.galaxy__counters')).toHaveCount(0)
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect.poll(() => rows.count()).toBeGreaterThan(20)
+
+    await page.goto('./#/pages/index/galaxy2')
+    const welfare = topPage(page, 'pages/index/galaxy2')
+    await expect(welfare.locator('.q-navbar__title')).toHaveText('公益')
+    const total = await apiTotal(page.request, 'api/v1/public_stars?page=1&per_page=20')
+    await expect(welfare.locator('[data-label-total]')).toHaveText(`${total}人`)
+    await welfare.locator('[data-label-summary]').click()
+    await welfare.locator('[data-label-panel]').getByText('消防卫士', { exact: true }).click()
+    await welfare.getByRole('button', { name: '确定' }).click()
+    await expect(welfare.locator('[data-label-summary]')).toHaveText('消防卫士')
+    const first = welfare.locator('.rank-row').first()
+    await expect(first.locator('.galaxy2__chips')).toContainText('消防卫士')
+    const id = await first.getAttribute('data-star-row')
+    await first.click()
+    // a public-welfare star too opens the family page, in place of the list
+    await expect(page).toHaveURL(new RegExp(`#/pages/starrySky/starDynamics\\?id=${id}&linkType=1$`))
+    // back leads below the list it replaced: the heat list opened first
+    await topPage(page, 'pages/starrySky/starDynamics').getByRole('button', { name: '返回' }).click()
+    await expect(heat).toBeVisible()
+    await expect(topPage(page, 'pages/index/galaxy2')).toHaveCount(0)
   })
 })
