@@ -143,6 +143,15 @@ describe('galaxy lists', () => {
     expect(g.lists[0].finished.value).toBe(true)
   })
 
+  it('keeps only the records of a malformed page', async () => {
+    get.mockResolvedValueOnce({ success: true, stars: [null, star(1), 'x', 7], meta: { total: 'many' } } as unknown as Reply)
+    const g = useGalaxy()
+    g.swiperTab(0)
+    await flush()
+    expect(g.lists[0].list.value.map((r) => r.id)).toEqual([1])
+    expect(g.lists[0].total.value).toBe(0)
+  })
+
   it('asks a refused page again rather than skipping it', async () => {
     const g = useGalaxy()
     g.swiperTab(0)

@@ -94,6 +94,7 @@ describe('the lantern page', () => {
     { name: 'no lantern', s: { lanterns_count: 0 }, opens: 'purchaseLampShow' },
     { name: 'lanterns held', s: { lanterns_count: 3 }, opens: 'writeLetters' },
     { name: 'a refused status', s: null, opens: 'writeLetters' },
+    { name: 'a status without a count', s: {}, opens: 'writeLetters' },
   ] as const)('the write button with $name opens $opens', async ({ s, opens }) => {
     if (s) status(s)
     else get.mockResolvedValue({ success: false, msg: '状态读取失败' } as Reply)
