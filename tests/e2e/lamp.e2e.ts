@@ -43,7 +43,9 @@ test.describe('sky lanterns', () => {
     await write.click()
     const letter = lamp.getByPlaceholder('请输入')
     await expect(letter).toBeVisible()
-    await expect.poll(() => page.evaluate(() => document.fonts.check('16px zihun'))).toBe(true)
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'zihun' && f.status === 'loaded')))
+      .toBe(true)
     expect(await letter.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('zihun')
     await lamp.getByRole('button', { name: '完成' }).click()
     await expect(page.locator('.q-toast')).toHaveText('请输入内容')
