@@ -16,7 +16,9 @@ export function pagedFetcher<T>(path: string, key: string, extra?: () => Params)
     }
     const rows = res[key]
     const meta = res.meta as { total?: unknown } | undefined
-    return { list: Array.isArray(rows) ? (rows as T[]) : [], total: Number(meta?.total) || 0 }
+    // a row that is not a record could not be drawn
+    const list = Array.isArray(rows) ? (rows.filter((r) => typeof r === 'object' && r !== null) as T[]) : []
+    return { list, total: Number(meta?.total) || 0 }
   }
 }
 

@@ -65,5 +65,15 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PageResult<T> |
     list.value = rows
   }
 
-  return { list, page, total, loading, loaded, hasMore, finished, empty, load, reload, loadMore, setList }
+  /** Empties the list without loading; a reply still on its way is then ignored. */
+  function clear(): void {
+    generation++
+    list.value = []
+    total.value = 0
+    page.value = 1
+    loading.value = false
+    loaded.value = false
+  }
+
+  return { list, page, total, loading, loaded, hasMore, finished, empty, load, reload, loadMore, setList, clear }
 }

@@ -87,3 +87,13 @@ export interface StarEdit {
   profile: string
   native_place: string
 }
+
+/** One receipt of GET v1/lanterns (`data`): when the lantern's letter was received. */
+export interface LanternReceipt {
+  received_at: string
+}
+
+/** The reply of POST v1/lanterns/buy. */
+export interface LanternBuyReply {
+  lanterns_count: number
+}
