@@ -57,10 +57,10 @@ test.describe('post editors', () => {
     await expect(first.locator('.slide__star-name')).toHaveText(starName)
   })
 
-  test('a long article with a cover and an inline picture is published and opens in the latest list', async ({ page }) => {
+  test('a long article with a cover and an inline picture is published and shows on its star page', async ({ page }) => {
     const user = await signIn(page, freshMobile())
     const starName = '周慧' + String(Date.now()).slice(-4)
-    await makeStar(page, String(user.token), starName)
+    const starId = await makeStar(page, String(user.token), starName)
     await page.goto('./')
     await openFromFeed(page, '长文章')
     const long = topPage(page, LONG)
@@ -91,10 +91,13 @@ test.describe('post editors', () => {
     await expect(preview.locator('.long__preview-img')).toHaveCount(1)
     await preview.getByRole('button', { name: '关闭预览' }).click()
     await expect(preview).toBeHidden()
+    // for the maintainers only, so the feed tests beside it still find their own post first
+    await long.locator('[data-row="visible"]').click()
+    await page.locator('.power__row', { hasText: '维护者' }).click()
 
     const posted = page.waitForRequest((r) => r.url().endsWith('/api/v1/events') && r.method() === 'POST')
     await long.getByRole('button', { name: '发布' }).click()
-    const sent = (await posted).postDataJSON() as { body: { content: string; url: string }[]; photo_ids: number[]; cover_id: number; title: string }
+    const sent = (await posted).postDataJSON() as { body: { content: string; url: string }[]; photo_ids: number[]; cover_id: number; title: string; visible: string }
     await expect(page.locator('.q-toast')).toHaveText('发布成功!')
     expect(sent.title).toBe(title)
     const pictures = sent.body.filter((b) => b.url)
@@ -102,12 +105,14 @@ test.describe('post editors', () => {
     expect(sent.photo_ids).toHaveLength(1)
     expect(sent.body[0].content.startsWith('奶奶做的红烧肉最香')).toBe(true)
 
+    expect(sent).toMatchObject({ visible: 'join' })
     await expect(feed(page)).toBeVisible()
-    await feed(page).getByText('最新', { exact: true }).click()
-    const card = feedCards(page, '1').filter({ hasText: title })
-    await expect(card.locator('.content__title')).toHaveText(title)
-    await expect(card.locator('.content__cover')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('setLongTextData'))).toBeNull()
+    await page.locator('[data-tab="pages/index/starrySky"]').click()
+    await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
+    const card = topPage(page, STAR_PAGE).locator('.q-slide[data-clazz="article"]', { hasText: title })
+    await expect(card).toBeVisible()
+    await expect(card).toContainText('仅维护者可见')
   })
 
   test('an article left half written is offered as a draft when the editor opens again', async ({ page }) => {
@@ -170,12 +175,12 @@ test.describe('post editors', () => {
         photo_ids: [inline.id],
         star_id: starId,
         tag_name: '',
-        visible: 'all',
+        visible: 'join',
       },
     })
     expect(((await created.json()) as { success: boolean }).success).toBe(true)
-    const latest = await page.request.get('api/v1/events/latest?page=1&per_page=20', { headers: { Authorization: token } })
-    const id = ((await latest.json()) as { events: { id: number; title: string }[] }).events.find((e) => e.title === title)?.id
+    const dynamics = await page.request.get(`api/v1/stars/${starId}/events?page=1&per_page=20`, { headers: { Authorization: token } })
+    const id = ((await dynamics.json()) as { events: { id: number; title: string }[] }).events.find((e) => e.title === title)?.id
     expect(id).toBeDefined()
 
     await page.goto(`./#/${LONG}?id=${id}`)
@@ -230,5 +235,38 @@ test.describe('post editors', () => {
     await expect(page.locator('.q-toast')).toHaveText('发布成功!')
     await expect(star).toBeVisible()
     await expect(star.locator('.q-slide', { hasText: text })).toBeVisible()
+  })
+
+  test('a refused upload opens the storage dialog and leaves the post as typed, ready to send again', async ({ page }) => {
+    const mobile = freshMobile()
+    const user = await signIn(page, mobile)
+    const starName = '许文' + String(Date.now()).slice(-4)
+    await makeStar(page, String(user.token), starName)
+    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: '您的储存空间已满请升级当前星球' } })
+    await page.goto('./')
+    await openFromFeed(page, '思绪')
+    const edit = topPage(page, EDIT)
+    const text = '想您的时候就看看照片 ' + Date.now()
+    await edit.getByPlaceholder('Ta很愿意听到你的想法').fill(text)
+    await chooseFiles(page, edit.locator('[data-picker-add]'), [picture('a.png')])
+    await pickStar(page, EDIT, starName)
+    // kept to the author, so the feed tests beside it still find their own post first
+    await edit.locator('[data-row="visible"]').click()
+    await page.locator('.power__row', { hasText: '仅自己' }).click()
+    const send = edit.getByRole('button', { name: '发布' })
+    await send.click()
+    const modal = page.locator('.q-modal')
+    await expect(modal).toContainText('您的储存空间已满请升级当前星球')
+    await expect(modal.getByRole('button', { name: '去升级' })).toBeVisible()
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.q-loading')).toBeHidden()
+    await expect(send).toBeEnabled()
+    await expect(edit.getByPlaceholder('Ta很愿意听到你的想法')).toHaveValue(text)
+    await expect(edit.locator('[data-picker-file]')).toHaveCount(1)
+
+    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: null } })
+    await send.click()
+    await expect(page.locator('.q-toast')).toHaveText('发布成功!')
+    await expect(feed(page)).toBeVisible()
   })
 })
