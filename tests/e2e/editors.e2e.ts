@@ -17,7 +17,11 @@ test.describe('post editors', () => {
     const starName = '林秀英' + String(Date.now()).slice(-4)
     await makeStar(page, String(user.token), starName)
     await page.goto('./')
+    // the topic picker loads its first page with the editor, before it is ever shown
+    const tagsAsked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/v1/tags'))
     await openFromFeed(page, '思绪')
+    const firstTags = new URL((await tagsAsked).url()).searchParams
+    expect([firstTags.get('page'), firstTags.get('per_page'), firstTags.get('q')]).toEqual(['1', '20', null])
     const edit = topPage(page, EDIT)
     const text = '外婆，院子里的桂花又开了 ' + Date.now()
     await expect(edit.getByPlaceholder('Ta很愿意听到你的想法')).toBeFocused()
