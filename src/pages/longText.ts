@@ -48,7 +48,8 @@ export interface LongDraft {
 
 /** The editor as the page drives it. */
 export interface EditorHandle {
-  getContents(): DeltaInsert[]
+  /** null once the editor is gone. */
+  getContents(): DeltaInsert[] | null
   setContents(ops: DeltaInsert[]): void
   insertImage(src: string, alt: string): void
 }
@@ -212,8 +213,9 @@ export function useLongText() {
 
   /** Blur of the body: the draft of a new article, until it is published. */
   function getContentDraft(): void {
-    if (event_id.value || editType.value === 1 || isSuccess.value || !editorCtx) return
-    const draft = draftOf(title.value, editorCtx.getContents())
+    const ops = editorCtx?.getContents()
+    if (event_id.value || editType.value === 1 || isSuccess.value || !ops) return
+    const draft = draftOf(title.value, ops)
     if (draft) setStorageSync(DRAFT_KEY, JSON.stringify(draft))
   }
 

@@ -4,6 +4,7 @@ import { EDIT, LONG, chooseFiles, longLine, makeStar, picture, pickStar, uploadP
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 const DRAFT_TEXT = '爸爸，今天我路过了你常去的那家茶馆。'
+const DRAFT_MORE = '老板还记得你。'
 
 async function openFromFeed(page: import('@playwright/test').Page, name: '思绪' | '长文章'): Promise<void> {
   await feed(page).getByRole('button', { name: '发布' }).click()
@@ -135,7 +136,12 @@ test.describe('post editors', () => {
     await long.getByPlaceholder('请输入标题').click()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('setLongTextData'))).toContain('茶馆')
     expect(await page.evaluate(() => localStorage.getItem('setLongTextData'))).not.toContain('blob:')
-    await page.getByRole('button', { name: '返回' }).click()
+    // more text, then the system back while the body still has the focus
+    await long.locator('.ql-editor p').first().click({ position: { x: 1, y: 10 } })
+    await expect(long.locator('.ql-editor')).toBeFocused()
+    await page.keyboard.insertText(DRAFT_MORE)
+
+    await page.goBack()
     await expect(feed(page)).toBeVisible()
 
     await openFromFeed(page, '长文章')
@@ -144,9 +150,9 @@ test.describe('post editors', () => {
     await expect(modal).toContainText('是否使用草稿箱内容')
     await modal.getByRole('button', { name: '使用草稿' }).click()
     await expect(long.getByPlaceholder('请输入标题')).toHaveValue(title)
-    await expect(long.locator('.ql-editor')).toContainText(DRAFT_TEXT)
+    await expect(long.locator('.ql-editor')).toHaveText(DRAFT_MORE + DRAFT_TEXT)
     await expect(long.locator('.ql-editor img')).toHaveCount(0)
-    await expect(long.locator('.long__count')).toHaveText(`${DRAFT_TEXT.length}/5000`)
+    await expect(long.locator('.long__count')).toHaveText(`${(DRAFT_TEXT + DRAFT_MORE).length}/5000`)
 
     // "清除草稿" removes it: the next opening offers nothing
     await page.getByRole('button', { name: '返回' }).click()
@@ -272,5 +278,42 @@ test.describe('post editors', () => {
     await send.click()
     await expect(page.locator('.q-toast')).toHaveText('发布成功!')
     await expect(feed(page)).toBeVisible()
+  })
+
+  test('editing a short post keeps the pictures left in place and adds the new one after them', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    const starId = await makeStar(page, token, '孙丽' + String(Date.now()).slice(-4))
+    const [a, b] = [await uploadPicture(page.request, token), await uploadPicture(page.request, token)]
+    const text = '两张旧照片 ' + Date.now()
+    await page.request.post('api/v1/events', {
+      headers: { Authorization: token },
+      data: { type: 'info', content: text, photo_ids: [a.id, b.id], star_id: starId, tag_name: '想念的味道', visible: 'me' },
+    })
+    const dynamics = await page.request.get(`api/v1/stars/${starId}/events?page=1&per_page=20`, { headers: { Authorization: token } })
+    const id = ((await dynamics.json()) as { events: { id: number; content: string }[] }).events.find((e) => e.content === text)?.id
+
+    await page.goto(`./#/${EDIT}?id=${id}`)
+    const edit = topPage(page, EDIT)
+    await expect(edit.getByPlaceholder('Ta很愿意听到你的想法')).toHaveValue(text)
+    await expect(edit.locator('[data-row="topic"]')).toContainText('想念的味道')
+    await expect(edit.locator('[data-row="visible"]')).toContainText('仅自己')
+    const kept = edit.locator('[data-kept-picture]')
+    await expect(kept).toHaveCount(2)
+    await expect(kept.nth(1).locator('img')).toBeVisible()
+    await kept.first().getByRole('button', { name: '删除' }).click()
+    await expect(kept).toHaveCount(1)
+    await chooseFiles(page, edit.locator('[data-picker-add]'), [picture('c.png')])
+    await expect(edit.locator('[data-picker-file]')).toHaveCount(1)
+    await expect(edit.locator('[data-picker-add]')).toBeVisible()
+
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(`/api/v1/events/${id}`))
+    await edit.getByRole('button', { name: '编辑' }).click()
+    const sent = (await put).postDataJSON() as { photo_ids: number[]; type?: string; tag_name: string; visible: string }
+    await expect(page.locator('.q-toast')).toHaveText('编辑成功!')
+    expect(sent.photo_ids).toHaveLength(2)
+    expect(sent.photo_ids[0]).toBe(b.id)
+    expect(sent).toMatchObject({ tag_name: '想念的味道', visible: 'me' })
+    expect(sent.type).toBeUndefined()
   })
 })

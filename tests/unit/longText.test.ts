@@ -36,7 +36,7 @@ const LONG_TEXT = '想'.repeat(120) + '\n' + '念'.repeat(80)
 function fakeEditor(ops: DeltaInsert[] = [{ insert: '\n' }]) {
   const ed = {
     ops,
-    getContents: () => ed.ops,
+    getContents: (): DeltaInsert[] | null => ed.ops,
     setContents: vi.fn((next: DeltaInsert[]) => (ed.ops = next)),
     insertImage: (src: string) => ed.ops.splice(ed.ops.length - 1, 0, pic(src)),
   }
@@ -282,6 +282,17 @@ describe('the draft', () => {
     editor.ops = [{ insert: '\n' }]
     l.getContentDraft()
     expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '')).toMatchObject({ title: '信' })
+  })
+
+  it('a blur while the page closes and its editor is gone keeps the draft as it was', async () => {
+    const editor = fakeEditor([{ insert: '想念\n' }])
+    const { l } = await opened({}, editor)
+    l.title.value = '信'
+    l.getContentDraft()
+    const saved = localStorage.getItem(DRAFT_KEY)
+    editor.getContents = () => null
+    l.getContentDraft()
+    expect(localStorage.getItem(DRAFT_KEY)).toBe(saved)
   })
 
   it('is offered when a new article opens; "使用草稿" fills title and body and keeps it', async () => {
