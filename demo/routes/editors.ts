@@ -51,19 +51,19 @@ function fieldsOf(ctx: Ctx, user: Row, b: Row, article: boolean, old?: Row): Fie
   const tag = str(b.tag_name)
   const ids: unknown[] = Array.isArray(b.photo_ids) ? b.photo_ids : []
   if (b.photo_ids !== undefined && !Array.isArray(b.photo_ids)) return '图片参数有误'
-  const kept = new Map<string, EventImage>(((old?.images ?? []) as EventImage[]).map((i) => [String(i.id), i]))
+  const kept = new Map<string, EventImage>(((old?.[article ? 'article_images' : 'images'] ?? []) as EventImage[]).map((i) => [String(i.id), i]))
   const images: EventImage[] = []
   for (const id of ids) {
     const img = kept.get(String(id)) ?? photo(ctx, id)
     if (!img) return '图片不存在'
     images.push(img)
   }
-  const common = { content, visible, star_id: star.id, star_name: star.name ?? '', tag_name: tag, images }
+  const common = { content, visible, star_id: star.id, star_name: star.name ?? '', tag_name: tag }
   if (!article) {
     if (!content.trim()) return '请输入内容'
     if (content.length > SHORT_MAX) return '内容不能超过300字'
     if (images.length > 3) return '最多3张图片'
-    return common
+    return { ...common, images }
   }
   const title = str(b.title)
   if (!title.trim()) return '请输入标题'
@@ -80,11 +80,14 @@ function fieldsOf(ctx: Ctx, user: Row, b: Row, article: boolean, old?: Row): Fie
     if (url && !known.has(url)) return '图片不存在'
     body.push({ content: str(x.content), url })
   }
-  return { ...common, title, body, cover_id: cover.id, cover_url: cover.url, photo: cover.url }
+  // an article's pictures stay beside its body: `images` are a short post's (cards, notices)
+  return { ...common, images: [], article_images: images, title, body, cover_id: cover.id, cover_url: cover.url, photo: cover.url }
 }
 
+/** The post as an editor loads it; an article brings its pictures' ids as `images`. */
 function reply(ctx: Ctx, row: Row): { event: FeedEvent } {
-  return { event: feedEvent(ctx, row) as FeedEvent }
+  const { article_images, ...event } = feedEvent(ctx, row)
+  return { event: { ...event, ...(row.source_type === 'Article' ? { images: Array.isArray(article_images) ? article_images : [] } : {}) } as FeedEvent }
 }
 
 export default function register(r: Router): void {
