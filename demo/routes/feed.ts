@@ -78,7 +78,7 @@ function eventPage(ctx: Ctx, rows: Row[]): Row {
   return ok({ events: items.map((r) => feedEvent(ctx, r)), meta })
 }
 
-function tagReply(ctx: Ctx, tag: Row): Row {
+export function tagReply(ctx: Ctx, tag: Row): Row {
   const count = events(ctx).filter((e) => inFeed(e) && tagRefs(ctx, e.tag_name).some((r) => r[0] === tag.name)).length
   const { featured: _f, ...rest } = tag
   return { ...rest, photo: tag.photo ?? '', description: tag.description ?? '', events_count: count, reads_count: Number(tag.reads_count) || 0 }

@@ -104,3 +104,24 @@ export interface ReportForm {
   comment: string
   clazz: number
 }
+
+/** The body of POST `v1/events` and PUT `v1/events/{id}`, as both editors send it. */
+export interface EventDraft {
+  /** "info" when a short post is created; absent otherwise. */
+  type?: 'info'
+  /** Long articles only. */
+  title?: string
+  content: string
+  body?: EventBlock[]
+  cover_id?: Id
+  photo_ids: Id[]
+  star_id: Id
+  /** The bare topic name; "" without a topic. */
+  tag_name: string
+  visible: FeedVisible | string
+}
+
+/** The reply of GET `v1/events/{id}`, which the editors load for an edit. */
+export interface EventEditReply {
+  event: FeedEvent
+}
