@@ -109,7 +109,9 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
           },
           actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Closing on an item tap would emit `update:show` before `select` (sent on the
+          // next tick), so the close would answer -1; `done` closes the sheet instead.
+          closeOnClickAction: false,
           teleport: 'body',
           class: 'q-action-sheet',
           onSelect: (_a: unknown, index: number) => done(index),
