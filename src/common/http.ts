@@ -63,9 +63,16 @@ function openLoginOnce(): void {
   })
 }
 
+/**
+ * What a caller gets when no reply came (network down, time-out, a body that is not a
+ * JSON object): a failure whose empty `msg` makes `showMsg` show nothing, so no page
+ * reports it, while the caller's failure branch still closes and re-enables what it opened.
+ */
+const noReply = (): Reply => ({ success: false, msg: '' })
+
 function toReply(result: RequestResult): HttpReply {
-  if (isFailure(result)) return { statusCode: 0, data: { success: false } }
-  const body = isObject(result.data) ? (result.data as Reply) : { success: false }
+  if (isFailure(result)) return { statusCode: 0, data: noReply() }
+  const body = isObject(result.data) ? (result.data as Reply) : noReply()
   return { statusCode: result.statusCode, data: body }
 }
 
@@ -84,7 +91,7 @@ async function send<T>(method: Method, path: string, params?: Params): Promise<R
 
 /**
  * The one client of the API server. Callers get the reply body; a request with no
- * reply, or a body that is not a JSON object, arrives as `success` false without `msg`.
+ * reply, or a body that is not a JSON object, arrives as `success` false with an empty `msg`.
  */
 export const http = {
   baseUrl: settings.apiBaseUrl,

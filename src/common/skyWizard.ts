@@ -100,7 +100,10 @@ export function useWizard(now: () => Date = () => new Date()) {
       state.resData.photo_id = ''
     }
     const res = await http.post('v1/stars', { ...state.resData })
-    if (!res.success) return fail(res.msg ?? '')
+    if (!res.success) {
+      showMsg(res.msg)
+      return fail()
+    }
     hideLoading()
     globalData.updateStarList = 1
     onEventV3('complete_star')
