@@ -76,9 +76,8 @@ export function useWizard(now: () => Date = () => new Date()) {
     if (seq === dateSeq) state.calendar = text
   }
 
-  function fail(msg?: string): void {
+  function fail(): void {
     hideLoading()
-    if (msg !== undefined) showMsg(msg)
     state.isDisabled = false
   }
 
@@ -89,10 +88,10 @@ export function useWizard(now: () => Date = () => new Date()) {
     showLoading({ title: '创建中...' })
     const choice = state.fileList[0]
     if (choice?.kind === 'file') {
-      const up = await uploadMedia([choice.file], state.token)
-      if (!up.ok) return fail() // uploadMedia showed why
-      const id = up.results[0]?.id
-      if (id === undefined || id === null || id === '') return fail('头像上传失败，请重试')
+      const up = await uploadMedia([choice.file], state.token, { dialogs: false })
+      // a failed upload shows nothing; the user may try again
+      const id = up.ok ? up.results[0]?.id : undefined
+      if (id === undefined || id === null || id === '') return fail()
       state.resData.photo_id = id
       state.resData.avatar_id = ''
     } else if (choice?.kind === 'silhouette') {

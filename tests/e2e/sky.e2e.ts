@@ -146,21 +146,24 @@ test.describe('sky background', () => {
     await expect(page.getByText('背景更换成功!')).toBeVisible()
   })
 
-  test('a refused own picture shows why, changes nothing, and the tile can pick again', async ({ page }) => {
+  test('a refused own picture, storage full among them, shows nothing, changes nothing, and the tile can pick again', async ({ page }) => {
     const mobile = freshMobile()
     await signIn(page, mobile)
     await openSky(page)
     // a paid membership as the stored record tells it; the page reads it when shown
     await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ ...JSON.parse(localStorage.getItem('user') ?? '{}'), is_payed_user: true })))
-    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: '图片不合规' } })
+    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: '您的储存空间已满请升级当前星球' } })
     await topPage(page, SKY).locator('[data-sky-replace]').click()
     const bg = topPage(page, 'pages/starrySky/replaceBg')
     const chooser = page.waitForEvent('filechooser')
     await bg.locator('[data-custom-pick]').click()
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload')
     await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: Buffer.from(PNG) })
-    await expect(page.getByText('图片不合规')).toBeVisible()
-    await expect(page.getByText('背景更换成功!')).toHaveCount(0)
-    await expect(page.locator('.van-toast').getByText('加载中...')).toHaveCount(0)
+    await refused
+    await expect(page.locator('.q-loading')).toBeHidden()
+    // the background's single picture opens no storage-full dialog and no message
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await expect(bg).toBeVisible()
     // the tile keeps its look and its whole area picks again
     await expect(bg.locator('[data-custom-tile] [data-picker-file]')).toHaveCount(0)
