@@ -93,20 +93,6 @@ function addNotice(ctx: Ctx, userId: number, actor: Row, content: string, eventI
   rows.push({ id: nextId(rows), user_id: userId, actor, content, event_id: eventId, created_at: stamp(), read: false })
 }
 
-/**
- * A newly made demo account finds two notices waiting, so the bell and the notices page
- * have something to show before anyone has answered the account's own posts.
- */
-function welcome(ctx: Ctx, user: Row): void {
-  if (Number(user.id) <= 3) return
-  const done = (ctx.db.notice_welcomed ??= [])
-  if (done.some((r) => r.id === user.id)) return
-  done.push({ id: user.id })
-  const guest = { avatar: '/oss/img/avatar_guest_a.svg', user_name: '南风' }
-  addNotice(ctx, user.id, guest, '送出了祝福', 8)
-  addNotice(ctx, user.id, { avatar: '', user_name: '小禾' }, '谢谢你的分享，我也很想念我的外婆。', 15)
-}
-
 function noticeRow(ctx: Ctx, n: Row): Row {
   const ev = events(ctx).find((e) => e.id === n.event_id)
   const firstImage = Array.isArray(ev?.images) && ev.images[0] ? ev.images[0].small_url : ''
@@ -170,14 +156,12 @@ export default function register(r: Router): void {
   r.get('v1/users/unread_count', (ctx) => {
     const me = ctx.user
     if (!me) return ok({ unread_count: 0 })
-    welcome(ctx, me)
     return ok({ unread_count: notices(ctx).filter((n) => n.user_id === me.id && !n.read).length })
   })
 
   r.get('v1/users/notices', (ctx) => {
     const me = ctx.user
     if (!me) return ok({ notices: [], meta: { total: 0 } })
-    welcome(ctx, me)
     const mine = notices(ctx)
       .filter((n) => n.user_id === me.id)
       .sort((a, b) => Number(b.id) - Number(a.id))
