@@ -153,6 +153,15 @@ const server = createServer(async (req, res) => {
   serveApp(res, p.slice(1))
 })
 
+server.on('error', (e: NodeJS.ErrnoException) => {
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `Port ${port} on ${host} is already in use: stop what runs there, or start with another port (PORT=5190 npm start).`
+      : `Cannot listen on ${host}:${port}: ${e.message}`,
+  )
+  process.exit(1)
+})
+
 server.listen(port, host, () => {
   console.log(`Quenlith demo server: open http://${host}:${port}/`)
   if (settings.smsCode) console.log(`SMS codes are fixed to ${settings.smsCode}`)
