@@ -4,12 +4,9 @@ import { clearStorageSync, getStorageSync, removeStorage } from '@/platform/stor
 import { hideLoading } from '@/platform/feedback'
 import { navigateTo, visiblePage } from '@/platform/navigation'
 
-/** The envelope of every reply of the API server; payload keys stand beside these. */
-export interface ApiReply {
-  success: boolean
-  msg?: string
-  code?: string | number
-}
+import type { ApiReply } from '@/types/api'
+
+export type { ApiReply }
 
 export type Reply<T = object> = ApiReply & Partial<T>
 
