@@ -30,6 +30,8 @@ function inFeed(row: Row): boolean {
   if (row.deleted) return false
   const clazz = clazzOf(row)
   if (clazz === 'message') return row.to_square === true
+  // a post kept off the square (copies the tests make of a seeded star)
+  if (row.to_square === false) return false
   if (clazz !== 'info' && clazz !== 'article') return false
   const visible = row.visible ?? 'all'
   return visible === 'all' || visible === 'square'

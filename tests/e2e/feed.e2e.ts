@@ -1,4 +1,4 @@
-import { test, expect, signIn, signInAs, freshMobile, topPage, makeAccount, makeStar, makeFeedMessage } from './fixtures'
+import { test, expect, signIn, signInAs, freshMobile, topPage, makeAccount, makeStar, makeStarMessage } from './fixtures'
 import { feed, feedCards, scrollToEnd } from './feed-helpers'
 
 const MISS = 'pages/index/miss'
@@ -163,7 +163,7 @@ test.describe('feed tab', () => {
     const author = await signIn(page, freshMobile())
     const token = String(author.token)
     const star = await makeStar(page.request, token)
-    const post = await makeFeedMessage(page.request, token, star, '外婆，我们都很想你。')
+    const post = await makeStarMessage(page.request, token, star, '外婆，我们都很想你。')
     // two other people light a candle on the author's post
     for (const name of ['南风', '小禾']) {
       const visitor = await makeAccount(page.request, name)

@@ -66,13 +66,23 @@ export async function makeStar(api: APIRequestContext, token: string, name = 'å¤
   return Number(((await res.json()) as { star: { id: number } }).star.id)
 }
 
-/** A message of the token's account to its star, synced to the feed: the post's id. */
-export async function makeFeedMessage(api: APIRequestContext, token: string, starId: number, content: string): Promise<number> {
+/** A message of the token's account to a star, kept off the square: the post's id. */
+export async function makeStarMessage(api: APIRequestContext, token: string, starId: number, content: string): Promise<number> {
   const headers = { Authorization: token }
-  await api.post(`api/v1/stars/${starId}/message`, { headers, data: { content, is_publish: true } })
+  await api.post(`api/v1/stars/${starId}/message`, { headers, data: { content, is_publish: false } })
   const res = await api.get(`api/v1/stars/${starId}/events`, { headers, params: { clazz: '["message"]', p: '[]', page: 1, per_page: 20 } })
   const events = ((await res.json()) as { events: { id: number; content: string }[] }).events
   return Number(events.find((e) => e.content === content)?.id)
+}
+
+/**
+ * A copy of a seeded star (its dynamics, posts and red dots) kept by the token's account in
+ * place of the seed's creator, for a test that changes what it finds: the copy's id.
+ */
+export async function copySeededStar(api: APIRequestContext, token: string, seedId: number): Promise<number> {
+  const res = await api.post('__demo/copyStar', { data: { star_id: seedId, token } })
+  expect(res.ok()).toBe(true)
+  return Number(((await res.json()) as { id: number }).id)
 }
 
 /** The page element of the page on top of the stack. */

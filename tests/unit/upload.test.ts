@@ -7,7 +7,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), visiblePage: () => null }))
-vi.mock('@/common/http', () => ({ http: { get: vi.fn() } }))
+vi.mock('@/common/http', () => import('./support/http'))
 
 import { uploadMedia, STORAGE_FULL_CONTACT, STORAGE_FULL_UPGRADE } from '@/common/uploadMedia'
 import { getUploadToken } from '@/common/uploadToken'
