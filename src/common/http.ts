@@ -83,7 +83,7 @@ async function send<T>(method: Method, path: string, params?: Params): Promise<R
   const result = await request({ url: req.url, method, data: req.data, header: req.header, timeout: settings.timeout })
   const reply = toReply(result)
   http.afterRequest(reply)
-  return reply.data as Reply<T>
+  return reply.data
 }
 
 /**

@@ -25,9 +25,10 @@ export function useWizard(now: () => Date = () => new Date()) {
   const years = yearsUpTo(today)
   const months = Array.from({ length: 12 }, (_, i) => i + 1)
 
+  const draft: StarDraft = { name: '', role: '', sex: 0, photo_id: '', avatar_id: '2', died_date: '' }
   const state = reactive({
     swiperActive: 0,
-    resData: { name: '', role: '', sex: 0, photo_id: '', avatar_id: '2', died_date: '' } as StarDraft,
+    resData: draft,
     fileList: [] as PortraitChoice[],
     avatar_list: [] as SilhouetteAvatar[],
     selectIdx: -1,

@@ -23,7 +23,7 @@ export interface UploadOptions {
 function parse(data: string): Partial<UploadResult> | null {
   try {
     const v: unknown = JSON.parse(data)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<UploadResult>) : null
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : null
   } catch {
     return null
   }
@@ -54,7 +54,7 @@ export function uploadMedia(files: LocalFile[], token: string, opts: UploadOptio
       resolve({ ok: true, results: [] })
       return
     }
-    const results: (UploadResult | undefined)[] = new Array(files.length)
+    const results: (UploadResult | undefined)[] = new Array<UploadResult | undefined>(files.length)
     let succeeded = 0
     let settled = false
     const failed = (reply: Partial<UploadResult> | null) => {

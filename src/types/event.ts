@@ -57,7 +57,8 @@ export interface FeedEvent extends Event {
   is_candle?: boolean
   is_author?: boolean
   can_del?: boolean
-  visible?: FeedVisible | string
+  /** a `FeedVisible` word */
+  visible?: string
 }
 
 export interface Tag {
