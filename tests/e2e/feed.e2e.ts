@@ -146,6 +146,19 @@ test.describe('feed tab', () => {
     expect(again).toBe(0)
   })
 
+  test('offline, the feed and the bell get no reply and show no message', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'))
+    const bell = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/v1/users/unread_count'))
+    await page.goto('./')
+    await bell
+    // the recommended list has answered (with nothing) once its empty state shows
+    await expect(feed(page).locator('[data-list="0"]').getByText('暂无数据')).toBeVisible()
+    await expect(feed(page).locator('.miss__bell')).toBeVisible()
+    await expect(page.getByText('数据请求失败！')).toHaveCount(0)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  })
+
   test('a new account has no notices: no badge, and the notices page is empty', async ({ page }) => {
     await signIn(page, freshMobile())
     const unread = page.waitForResponse((r) => r.url().includes('/api/v1/users/unread_count'))
