@@ -57,6 +57,14 @@ describe('the dynamics tab', () => {
     expect(get).toHaveBeenCalledTimes(1)
   })
 
+  it('a list holding more rows than the total is not complete: no "没有更多了"', async () => {
+    get.mockResolvedValue({ success: true, events: rows(1, 20), meta: { total: 19 } })
+    const w = mountTab()
+    await flushPromises()
+    expect(w.findAll('.q-slide')).toHaveLength(20)
+    expect(w.find('.q-nomore').exists()).toBe(false)
+  })
+
   it('a failed next page shows the message and is asked for again', async () => {
     vi.useFakeTimers()
     get.mockResolvedValueOnce({ success: true, events: rows(1, 20), meta: { total: 30 } })
