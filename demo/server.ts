@@ -6,6 +6,7 @@ import { extname, join, normalize } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { demoDir, loadSeed, Raw, Router, fail, type Ctx, type Db, type DemoSettings, type Register, type Row } from './core'
 import { ossFile } from './oss'
+import { copyStar } from './testData'
 
 const port = Number(process.env.PORT ?? 5180)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -137,6 +138,18 @@ const server = createServer(async (req, res) => {
     }
     return sendJson(res, 200, { success: true, settings })
   }
+  // Tests: a copy of a seeded star for the account of `token` ({ star_id, token }).
+  if (p === '/__demo/copyStar' && req.method === 'POST') {
+    let body: Row
+    try {
+      body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Row
+    } catch {
+      return sendJson(res, 400, { success: false })
+    }
+    const user = db.users?.find((u) => u.token === body.token)
+    const star = user ? copyStar(db, body.star_id, user) : null
+    return sendJson(res, star ? 200 : 400, star ? { success: true, id: star.id } : { success: false })
+  }
   if (p.startsWith('/api/h5/') || p === '/api/h5') return serveApp(res, p.slice('/api/h5/'.length))
   if (p.startsWith('/api/')) return handleApi(req, res, url, p.slice('/api/'.length))
   if (p.startsWith('/oss/')) {
@@ -151,6 +164,15 @@ const server = createServer(async (req, res) => {
   // The cloud upload endpoint is routed as "__upload" (multipart body in ctx.rawBody).
   if (p === '/upload') return handleApi(req, res, url, '__upload')
   serveApp(res, p.slice(1))
+})
+
+server.on('error', (e: NodeJS.ErrnoException) => {
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `Port ${port} on ${host} is already in use: stop what runs there, or start with another port (PORT=5190 npm start).`
+      : `Cannot listen on ${host}:${port}: ${e.message}`,
+  )
+  process.exit(1)
 })
 
 server.listen(port, host, () => {

@@ -1,6 +1,8 @@
 // Accounts: SMS codes, phone login, user info, first profile, phone change, deletion.
 import { randomBytes } from 'node:crypto'
+import type { BindPhoneReply, LoginReply, UserRecord } from '../../src/types/user'
 import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } from '../core'
+import { sameId } from '../model'
 
 const PHONE = /^1[3-9]\d{9}$/
 
@@ -28,7 +30,7 @@ export function checkCode(ctx: Ctx, mobile: string, code: unknown): boolean {
 }
 
 /** The user record as the app keeps it (no server-only fields). */
-export function publicUser(u: Row): Row {
+export function publicUser(u: Row): UserRecord {
   const { id: _id, is_active: _a, invited_by: _i, ...rest } = u
   return rest
 }
@@ -71,12 +73,12 @@ export default function register(r: Router): void {
       }
       users.push(user)
     }
-    return ok({ user: publicUser(user), is_active: user.is_active !== false })
+    return ok<LoginReply>({ user: publicUser(user), is_active: user.is_active !== false })
   })
 
   r.get('v1/users/info', (ctx) => {
     if (!ctx.user) return new Raw(401, fail('请先登录'))
-    return ok({ info: publicUser(ctx.user) })
+    return ok<{ info: UserRecord }>({ info: publicUser(ctx.user) })
   })
 
   // First profile and the settings page: `photo_id` (an uploaded picture) and/or `name`.
@@ -86,7 +88,7 @@ export default function register(r: Router): void {
     const { photo_id, name } = ctx.body
     if (photo_id === undefined && name === undefined) return fail('请填写昵称')
     if (photo_id !== undefined) {
-      const photo = (ctx.db.photos ?? []).find((p) => String(p.id) === String(photo_id))
+      const photo = (ctx.db.photos ?? []).find((p) => sameId(p.id, photo_id))
       if (!photo) return fail('头像上传失败，请重试')
       user.avatar = photo.url
     }
@@ -107,11 +109,11 @@ export default function register(r: Router): void {
     if (!checkCode(ctx, user.mobile, ctx.body.code)) return fail('验证码错误')
     const sign = randomBytes(8).toString('hex')
     signs.set(user.id, sign)
-    return ok({ sign })
+    return ok<{ sign: string }>({ sign })
   })
 
   // Phone change, step 2. This reply has no `success`: `user` and `auth_token`, or `msg`.
-  r.post('users/bind_phone', (ctx) => {
+  r.post('users/bind_phone', (ctx): BindPhoneReply | Raw => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
     const mobile = String(ctx.body.mobile ?? '')
@@ -139,8 +141,8 @@ export default function register(r: Router): void {
     if (!checkCode(ctx, user.mobile, ctx.body.code)) return fail('验证码错误')
     ctx.db.users = (ctx.db.users ?? []).filter((u) => u !== user)
     // the user's own stars go with the account; elsewhere the user is no longer a maintainer
-    ctx.db.stars = (ctx.db.stars ?? []).filter((s) => s.creator_id !== user.id)
-    for (const s of ctx.db.stars) if (Array.isArray(s.member_ids)) s.member_ids = s.member_ids.filter((id: unknown) => id !== user.id)
+    ctx.db.stars = (ctx.db.stars ?? []).filter((s) => !sameId(s.creator_id, user.id))
+    for (const s of ctx.db.stars) if (Array.isArray(s.member_ids)) s.member_ids = s.member_ids.filter((id: unknown) => !sameId(id, user.id))
     codes.delete(user.mobile)
     return ok()
   })

@@ -86,8 +86,9 @@ function fieldsOf(ctx: Ctx, user: Row, b: Row, article: boolean, old?: Row): Fie
 
 /** The post as an editor loads it; an article brings its pictures' ids as `images`. */
 function reply(ctx: Ctx, row: Row): { event: FeedEvent } {
-  const { article_images, ...event } = feedEvent(ctx, row)
-  return { event: { ...event, ...(row.source_type === 'Article' ? { images: Array.isArray(article_images) ? article_images : [] } : {}) } as FeedEvent }
+  const event = feedEvent(ctx, row)
+  const articleImages: unknown = row.article_images
+  return { event: { ...event, ...(row.source_type === 'Article' ? { images: Array.isArray(articleImages) ? articleImages : [] } : {}) } as FeedEvent }
 }
 
 export default function register(r: Router): void {

@@ -57,7 +57,8 @@ export interface FeedEvent extends Event {
   is_candle?: boolean
   is_author?: boolean
   can_del?: boolean
-  visible?: FeedVisible | string
+  /** a `FeedVisible` word */
+  visible?: string
 }
 
 export interface Tag {
@@ -118,10 +119,16 @@ export interface EventDraft {
   star_id: Id
   /** The bare topic name; "" without a topic. */
   tag_name: string
-  visible: FeedVisible | string
+  /** One of the `FeedVisible` words. */
+  visible: string
 }
 
 /** The reply of GET `v1/events/{id}`, which the editors load for an edit. */
 export interface EventEditReply {
   event: FeedEvent
+}
+
+/** The reply of POST v1/events/{id}/candle: the post's candle count after this one. */
+export interface CandleReply {
+  count: number
 }

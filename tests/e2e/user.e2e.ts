@@ -48,12 +48,17 @@ test.describe('settings', () => {
     const setUp = topPage(page, SETUP)
     await expect(setUp).toBeVisible()
 
-    // a refused upload says why, closes the indicator and changes nothing
+    // a refused upload closes the indicator and changes nothing; like every failed upload
+    // but the storage-full ones, it says nothing
+    const before = await setUp.locator('[data-avatar]').getAttribute('src')
     await refuseUploadsOf(page.request, mobile, '图片格式不支持')
+    const refused = page.waitForResponse((r) => r.url().endsWith('/upload'))
     await pickFile(page, setUp.locator('[data-avatar]'))
-    await expect(toast(page, '图片格式不支持')).toBeVisible()
+    await refused
     await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(toast(page, '图片格式不支持')).toHaveCount(0)
     await expect(toast(page, '上传成功!')).toHaveCount(0)
+    await expect(setUp.locator('[data-avatar]')).toHaveAttribute('src', before ?? '')
     await refuseUploadsOf(page.request, mobile, null)
 
     await pickFile(page, setUp.locator('[data-avatar]'))

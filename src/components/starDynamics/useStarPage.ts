@@ -335,7 +335,7 @@ export function useStarPage(host: StarPageHost) {
   }
 
   function goAdmin(): void {
-    globalData.starDynamics = starInfo.value as unknown as Record<string, unknown>
+    globalData.starDynamics = starInfo.value
     onEventV3('mystar_setting')
     void navigateTo('/pages/starrySky/administration')
   }

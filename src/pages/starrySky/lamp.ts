@@ -112,7 +112,6 @@ export function useLamp(windowSize: () => { windowWidth: number; windowHeight: n
 
   function domHide(name: LampSwitch): void {
     const sw = switches[name]
-    if (!sw) return
     sw.value = false
     // closing the sheet by its background drops its text
     if (name === 'writeLetters') content.value = ''
