@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } from '../core'
 
 const PHONE = /^1[3-9]\d{9}$/
+export const NEW_ACCOUNT_COINS = 100
 
 /** The code last sent to each number. */
 const codes = new Map<string, string>()
@@ -63,7 +64,8 @@ export default function register(r: Router): void {
         share_token: `share-${id}-${randomBytes(3).toString('hex')}`,
         is_payed_user: false,
         is_payed: false,
-        coin: 0,
+        // the demo welcomes a new account with coins, so gifts can be sent at once
+        coin: NEW_ACCOUNT_COINS,
         expiring_coin: 0,
         expiring_coin_at: '',
         is_active: false,
