@@ -127,6 +127,13 @@ test.describe('gifts and flowers', () => {
 
     const words = '谢谢您 ' + Date.now()
     await pub.getByRole('button', { name: '留言' }).click()
+    // a refused message stays in a box that can send again
+    const tooLong = '想'.repeat(501)
+    await page.getByPlaceholder('说点什么').fill(tooLong)
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect(page.locator('.q-toast')).toHaveText('留言不能超过500字')
+    await expect(page.getByPlaceholder('说点什么')).toHaveValue(tooLong)
+    await expect(page.getByRole('button', { name: '发送' })).toBeEnabled()
     await page.getByPlaceholder('说点什么').fill(words)
     await page.getByRole('button', { name: '发送' }).click()
     await expect(page.locator('.q-toast')).toHaveText('留言成功！')

@@ -16,7 +16,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { recordedEvents } from '@/platform/analytics'
 import { globalData } from '@/globalData'
-import { useStarPublic, WALL_RELOAD_MS } from '@/pages/starrySky/starPublic'
+import { rowTime, useStarPublic, WALL_RELOAD_MS } from '@/pages/starrySky/starPublic'
 import { arrgroup, useSpecialDetails } from '@/pages/galaxy/specialDetails'
 import { lockedTabs, useStarDynamics2 } from '@/pages/starrySky/starDynamics2'
 import type { SubjectFlower, SubjectMessage } from '@/types/tribute'
@@ -44,6 +44,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('public star page', () => {
+  const now = new Date('2021/03/11 10:20:30').getTime()
+  it.each([
+    ['2021-03-11 10:19:30', '60秒前'],
+    ['2021-03-11 09:20:30', '60分钟前'],
+    ['2021-03-10 10:20:30', '24小时前'],
+    ['2021-03-04 10:20:30', '7天前'],
+    ['2021-03-04 10:20:29', '2021/03/04 10:20:29'],
+  ])('a row of %s shows %s', (text, shown) => {
+    expect(rowTime(text, now)).toBe(shown)
+  })
+
   function answers(wall: unknown[] = []) {
     get.mockImplementation(async (path, q) => {
       if (path === 'v1/stars/4') return { success: true, star: { id: 4, name: '李德明', avatar: '', subject: [] } }

@@ -7,6 +7,7 @@ import { showMsg } from '@/common/showMsg'
 import { usePagedList, PER_PAGE } from '@/common/paging'
 import { resolveShareScene } from '@/common/shareScene'
 import { starPathId } from '@/common/starPage'
+import { time } from '@/common/time'
 import { getStoredUser } from '@/common/user'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
@@ -18,6 +19,11 @@ import type { FlowerItem, StarDetail, StarEvent, StarShareProfile, StarSharePost
 export const WALL_RELOAD_MS = 500
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
+
+/** A board row's time: older than 7 days as its date with "/" in place of "-". */
+export function rowTime(text: string, now: number = Date.now()): string {
+  return time(text, now, true)
+}
 
 /** A board of the page: the star's dynamics of one kind, written by visitors. */
 function board(currentId: { value: string }, clazz: 'message' | 'gift') {
