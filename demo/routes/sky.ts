@@ -152,11 +152,12 @@ export default function register(r: Router): void {
   })
 
   r.get('v1/stars/:id/base_info', (ctx) => {
-    const user = requireUser(ctx)
-    if (user instanceof Raw) return user
     const star = findStar(ctx)
+    // a public star's life data is open to every visitor, signed in or not
+    const user = star?.is_public_star === true && !ctx.user ? null : requireUser(ctx)
+    if (user instanceof Raw) return user
     if (!star) return fail('星球不存在')
-    const member = isMember(star, user)
+    const member = !!user && isMember(star, user)
     if (!member && star.is_public_star !== true && star.star_visit === '维护者') return fail('无权查看')
     return ok<{ star: StarBaseInfo }>({
       star: {
@@ -173,6 +174,8 @@ export default function register(r: Router): void {
         birth_date: str(star.birth_date),
         died_date: str(star.died_date),
         profile: str(star.profile),
+        recall_visit: str(star.recall_visit ?? '所有人'),
+        gallery_visit: str(star.gallery_visit ?? '所有人'),
       },
     })
   })

@@ -71,6 +71,9 @@ export interface StarBaseInfo {
   profile: string
   photo_id?: number | string
   avatar_id?: number | string
+  /** Privacy words of the memories and the albums, when the server names them. */
+  recall_visit?: string
+  gallery_visit?: string
 }
 
 /** The body of PUT v1/stars/{id}, in this order. */
