@@ -7,7 +7,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-vi.mock('@/platform/files', () => ({ writeBase64File: vi.fn((d: string) => 'blob:' + d.slice(-2)) }))
+vi.mock('@/platform/files', () => ({ writeBase64File: vi.fn((d: string) => (d.endsWith(',') ? null : 'blob:' + d.slice(-2))) }))
 vi.mock('@/platform/album', () => ({ saveImageToPhotosAlbum: vi.fn(() => Promise.resolve({ ok: true })) }))
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn() }))
 
@@ -58,6 +58,19 @@ describe('repaired pictures', () => {
     expect(p.albumList.value.map((r) => r.url)).toEqual(['blob:b3', 'blob:b2', 'blob:b1'])
     p.listSlideClick(p.albumList.value[1], 1)
     expect(previewImage).toHaveBeenCalledWith({ urls: ['blob:b3', 'blob:b2', 'blob:b1'], current: 1 })
+  })
+
+  it('a malformed page keeps only the rows it can show and act on', async () => {
+    get.mockResolvedValue({ success: true, data: [null, 'x', { image: 'b9' }, { id: 7 }, { id: 8, image: 'b8' }], meta: {} })
+    const p = useAtlasList()
+    p.load()
+    await flush()
+    expect(p.albumList.value.map((r) => [r.id, r.image])).toEqual([
+      [7, 'data:image/jpeg;base64,'],
+      [8, 'data:image/jpeg;base64,b8'],
+    ])
+    // the picture without data gets no file; it is still a tile
+    expect(p.albumList.value.map((r) => r.url)).toEqual([undefined, 'blob:b8'])
   })
 
   it('a user without repaired pictures sees the empty list', async () => {

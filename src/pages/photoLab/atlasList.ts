@@ -31,7 +31,9 @@ async function fetchPage(page: number): Promise<PageResult<AtlasRow> | null> {
     showMsg(res.msg)
     return null
   }
-  return { list: listOf<Partial<RepairedImage>>(res.data).map(toRow), total: Number(res.meta?.total) || 0 }
+  // a row without an id could be neither chosen nor deleted on its own
+  const rows = listOf<Partial<RepairedImage>>(res.data).filter((r) => typeof r.id === 'number' || typeof r.id === 'string')
+  return { list: rows.map(toRow), total: Number(res.meta?.total) || 0 }
 }
 
 /** State and handlers of the repaired pictures. */
