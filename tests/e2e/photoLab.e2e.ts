@@ -1,7 +1,18 @@
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, freshMobile, signIn, topPage } from './fixtures'
 import { AVATAR_PNG, dialog, pickFile, toast } from './accounts-helpers'
 import { me, openMe, recharge } from './user-helpers'
 import { ATLAS, coinsOf, control, OLD_PHOTO, PROP, REPAIR, repairedPictures, SAMPLE, setControl } from './photoLab-helpers'
+
+/** Drags a divider handle sideways by `dx` px, in five steps. */
+async function drag(page: Page, handle: Locator, dx: number): Promise<void> {
+  const h = (await handle.boundingBox())!
+  const y = h.y + h.height / 2
+  await page.mouse.move(h.x + h.width / 2, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 5; i++) await page.mouse.move(h.x + h.width / 2 + (i * dx) / 5, y)
+  await page.mouse.up()
+}
 
 test.describe('rewarded-video tasks', () => {
   test('an early close earns nothing; a video watched to its end earns 2 coins', async ({ page }) => {
@@ -46,7 +57,23 @@ test.describe('photo repair', () => {
     await me(page).getByRole('button', { name: '模糊变清晰' }).click()
     const sample = topPage(page, SAMPLE)
     await expect(sample.getByRole('heading', { name: '清晰度增强' })).toBeVisible()
-    await expect(sample.locator('[data-pair="0"] [data-after]')).toBeVisible()
+    const firstAfter = sample.locator('[data-pair="0"] [data-after]')
+    await expect(firstAfter).toBeVisible()
+    const width = async () => (await firstAfter.boundingBox())!.width
+    const w0 = await width()
+    await drag(page, sample.locator('[data-pair="0"] [data-action="divider"]'), -60)
+    await expect.poll(async () => Math.abs((await width()) - w0 - 60)).toBeLessThan(2)
+    const moved = await width()
+    // round the three pairs: the first keeps its divider where it was left
+    const next = sample.getByRole('button', { name: '下一组' })
+    await next.click()
+    await expect(sample.locator('[data-pair="1"]')).toBeInViewport({ ratio: 0.9 })
+    await expect(sample.locator('[data-pair="0"]')).not.toBeInViewport({ ratio: 0.9 })
+    await next.click()
+    await expect(sample.locator('[data-pair="2"]')).toBeInViewport({ ratio: 0.9 })
+    await next.click()
+    await expect(sample.locator('[data-pair="0"]')).toBeInViewport({ ratio: 0.9 })
+    expect(Math.abs((await width()) - moved)).toBeLessThan(0.5)
 
     // a picture below 256 × 256 is refused at once
     await pickFile(page, sample.getByRole('button', { name: '立即使用' }), AVATAR_PNG)
@@ -85,11 +112,7 @@ test.describe('photo repair', () => {
     const area = (await repair.locator('.compare').boundingBox())!
     const startWidth = (await after.boundingBox())!.width
     expect(Math.abs(startWidth - area.width / 2)).toBeLessThan(2)
-    const h = (await handle.boundingBox())!
-    await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2)
-    await page.mouse.down()
-    for (let i = 1; i <= 5; i++) await page.mouse.move(h.x + h.width / 2 - i * 20, h.y + h.height / 2)
-    await page.mouse.up()
+    await drag(page, handle, -100)
     await expect.poll(async () => Math.abs((await after.boundingBox())!.width - startWidth - 100)).toBeLessThan(2)
     await page.screenshot({ path: '/tmp/i21-compare.png' })
 
