@@ -34,9 +34,10 @@ export default tseslint.config(
     },
   },
   {
-    // the platform stand-ins keep the async shape of the phone's interfaces without awaiting
+    // the platform stand-ins keep the async shape of the phone's interfaces without awaiting,
+    // and fail as those interfaces do: with an { errMsg } record, not an Error
     files: ['src/platform/**/*.ts'],
-    rules: { '@typescript-eslint/require-await': 'off' },
+    rules: { '@typescript-eslint/require-await': 'off', '@typescript-eslint/prefer-promise-reject-errors': 'off' },
   },
   {
     files: ['demo/**', 'scripts/**', 'tests/**', '*.config.*'],

@@ -31,7 +31,7 @@ test.describe('me tab', () => {
     await openMe(page)
     await expect(me(page).locator('[data-name]')).toHaveText('晚星')
     await expect(me(page).getByText('手机号：' + mobile)).toBeVisible()
-    for (const title of ['钱包', '心理测试', '老照片修复']) await expect(me(page).getByRole('button', { name: title })).toBeVisible()
+    for (const title of ['钱包', '心理测试', '黑白上色']) await expect(me(page).getByRole('button', { name: title })).toBeVisible()
     // only the last laboratory entry is shown
     await expect(me(page).getByRole('button', { name: '卜算' })).toHaveCount(0)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, unknown>)
