@@ -5,7 +5,7 @@ import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } f
 import { sameId } from '../model'
 
 const PHONE = /^1[3-9]\d{9}$/
-export const NEW_ACCOUNT_COINS = 100
+export const NEW_ACCOUNT_COINS = 0
 
 /** The code last sent to each number. */
 const codes = new Map<string, string>()
@@ -66,7 +66,6 @@ export default function register(r: Router): void {
         share_token: `share-${id}-${randomBytes(3).toString('hex')}`,
         is_payed_user: false,
         is_payed: false,
-        // the demo welcomes a new account with coins, so gifts can be sent at once
         coin: NEW_ACCOUNT_COINS,
         expiring_coin: 0,
         expiring_coin_at: '',

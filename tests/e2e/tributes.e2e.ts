@@ -1,6 +1,7 @@
 import { test, expect, topPage, signIn, freshMobile, SMS_CODE } from './fixtures'
 import type { Page } from '@playwright/test'
 import { eventNames } from './starPage-helpers'
+import { addCoins } from './lamp-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 const PUBLIC_PAGE = 'pages/starrySky/starPublic'
@@ -11,6 +12,7 @@ async function visitor(page: Page): Promise<{ name: string; token: string }> {
   const user = (await signIn(page, freshMobile())) as { token: string }
   const name = '访客' + Math.random().toString(36).slice(2, 8)
   await page.request.post('api/v1/users/finish_info', { headers: { Authorization: user.token }, data: { name } })
+  await addCoins(page.request, user.token, 100)
   return { name, token: user.token }
 }
 
