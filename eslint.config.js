@@ -21,6 +21,25 @@ export default tseslint.config(
     },
   },
   {
+    // type-aware rules for the app: promises, among others, are awaited, returned or `void`ed
+    // (the rules only: the configs' own parser setting would take .vue files from vue's parser)
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: Object.assign({}, ...tseslint.configs.recommendedTypeCheckedOnly.map((c) => c.rules ?? {})),
+    languageOptions: {
+      parserOptions: {
+        project: './tsconfig.app.json',
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+  },
+  {
+    // the platform stand-ins keep the async shape of the phone's interfaces without awaiting,
+    // and fail as those interfaces do: with an { errMsg } record, not an Error
+    files: ['src/platform/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off', '@typescript-eslint/prefer-promise-reject-errors': 'off' },
+  },
+  {
     files: ['demo/**', 'scripts/**', 'tests/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

@@ -1,6 +1,14 @@
+import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
 
-const port = Number(process.env.E2E_PORT ?? 5181)
+// A free port, chosen once at start (E2E_PORT overrides it): the workers load this file
+// again and inherit the variable, so they all reach the same demo server, and runs side
+// by side do not meet.
+if (!process.env.E2E_PORT) {
+  const probe = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"
+  process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' })
+}
+const port = Number(process.env.E2E_PORT)
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
 export default defineConfig({

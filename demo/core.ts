@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
+import type { ApiReply } from '../src/types/api'
 
 export const demoDir = dirname(fileURLToPath(import.meta.url))
 
@@ -116,8 +117,20 @@ export class Raw {
   ) {}
 }
 
-export const ok = (payload: Row = {}): Row => ({ success: true, msg: '', ...payload })
-export const fail = (msg: string, extra: Row = {}): Row => ({ success: false, msg, ...extra })
+/** A reply body: the app's envelope and the payload the app's types describe. */
+export type Reply<T extends object = object> = ApiReply & T
+
+/**
+ * A success with its payload. Routes name the app's reply type (`ok<StarsPayload>({...})`),
+ * so a reply shape that drifts from `src/types` fails the type check; a payload without a
+ * named type does not compile (only the bare `ok()` needs none).
+ */
+export const ok = <T extends object = { [key: string]: never }>(payload: NoInfer<T> = {} as T): Reply<T> => ({
+  success: true,
+  msg: '',
+  ...payload,
+})
+export const fail = (msg: string): ApiReply => ({ success: false, msg })
 
 export function nextId(rows: Row[]): number {
   return rows.reduce((m, r) => Math.max(m, Number(r.id) || 0), 0) + 1
@@ -130,7 +143,7 @@ export function stamp(d: Date = new Date()): string {
 }
 
 /** A page of rows, as list endpoints answer. */
-export function paginate(rows: Row[], query: Record<string, string>): { items: Row[]; meta: { total: number } } {
+export function paginate<T>(rows: T[], query: Record<string, string>): { items: T[]; meta: { total: number } } {
   const page = Math.max(1, Number(query.page) || 1)
   const per = Math.max(1, Number(query.per_page) || 20)
   return { items: rows.slice((page - 1) * per, page * per), meta: { total: rows.length } }

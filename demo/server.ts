@@ -8,11 +8,12 @@ import { pathToFileURL } from 'node:url'
 import { demoDir, loadSeed, Raw, Router, fail, type Ctx, type Db, type DemoSettings, type Register, type Row } from './core'
 import { ossFile, ossName, uploads } from './oss'
 import { drawSeedTokens, seededToken } from './seedTokens'
+import { copyStar } from './testData'
 
 const port = Number(process.env.PORT ?? 5180)
 const host = process.env.HOST ?? '127.0.0.1'
 const distDir = join(demoDir, '..', process.env.DIST ?? 'dist')
-// The control endpoints (/__demo/...) exist only in a server started for the tests.
+// The control endpoints (/__demo/..., /api/__demo/...) exist only in a server started for the tests.
 const testMode = process.env.DEMO_TEST === '1'
 /** The address stored in records (uploads): our own, never what a request's Host header says. */
 let publicOrigin = process.env.PUBLIC_URL?.replace(/\/+$/, '') ?? `http://${host}:${port}`
@@ -130,7 +131,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   const url = new URL(req.url ?? '/', 'http://local')
   const p = url.pathname
   if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain')
-  if (p.startsWith('/__demo/') && !testMode) return send(res, 404, 'not found', 'text/plain')
+  if ((p.startsWith('/__demo/') || p.startsWith('/api/__demo/')) && !testMode) return send(res, 404, 'not found', 'text/plain')
   if (p === '/__demo/reset' && req.method === 'POST') {
     db = drawSeedTokens(loadSeed())
     settings.uploadRefusal = null
@@ -148,6 +149,18 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   if (p === '/__demo/token' && req.method === 'GET') {
     const token = seededToken(url.searchParams.get('seed') ?? '')
     return token ? sendJson(res, 200, { success: true, token }) : sendJson(res, 404, { success: false })
+  }
+  // Tests: a copy of a seeded star for the account of `token` ({ star_id, token }).
+  if (p === '/__demo/copyStar' && req.method === 'POST') {
+    let body: Row
+    try {
+      body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Row
+    } catch {
+      return sendJson(res, 400, { success: false })
+    }
+    const user = db.users?.find((u) => u.token === body.token)
+    const star = user ? copyStar(db, body.star_id, user) : null
+    return sendJson(res, star ? 200 : 400, star ? { success: true, id: star.id } : { success: false })
   }
   if (p.startsWith('/api/h5/') || p === '/api/h5') return serveApp(res, p.slice('/api/h5/'.length))
   if (p.startsWith('/api/')) return handleApi(req, res, url, p.slice('/api/'.length))
@@ -181,6 +194,15 @@ const server = createServer((req, res) => {
     if (req.destroyed || res.headersSent) res.destroy()
     else sendJson(res, 400, fail('请求格式错误'))
   })
+})
+
+server.on('error', (e: NodeJS.ErrnoException) => {
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `Port ${port} on ${host} is already in use: stop what runs there, or start with another port (PORT=5190 npm start).`
+      : `Cannot listen on ${host}:${port}: ${e.message}`,
+  )
+  process.exit(1)
 })
 
 server.listen(port, host, () => {

@@ -19,6 +19,7 @@ function absoluteAddress(value: string | undefined, fallback: string): string {
 export type PlatformName = 'ios' | 'android'
 
 const ossBaseUrl = absolute(env.VITE_OSS_BASE_URL, '/oss/')
+const platform: PlatformName = env.VITE_PLATFORM === 'ios' ? 'ios' : 'android'
 
 export const settings = {
   /** API base URL, ends in "/". */
@@ -27,7 +28,7 @@ export const settings = {
   ossBaseUrl,
   /** Cloud upload endpoint (one multipart POST per file). */
   uploadUrl: absolute(env.VITE_UPLOAD_URL, '/upload').replace(/\/$/, ''),
-  platform: (env.VITE_PLATFORM === 'ios' ? 'ios' : 'android') as PlatformName,
+  platform,
   adSplashSlot: env.VITE_AD_SPLASH_SLOT ?? 'demo-splash',
   adFeedSlot: env.VITE_AD_FEED_SLOT ?? 'demo-feed',
   adRewardSlot: env.VITE_AD_REWARD_SLOT ?? 'demo-reward',

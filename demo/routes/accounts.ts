@@ -1,10 +1,13 @@
 // Accounts: SMS codes, phone login, user info, first profile, phone change, deletion.
 import { randomBytes, randomInt } from 'node:crypto'
+import type { BindPhoneReply, LoginReply, UserRecord } from '../../src/types/user'
 import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } from '../core'
+import { sameId } from '../model'
 import { ownPhoto } from '../photos'
 import { CodeBook, type CodePurpose } from '../smsCodes'
 
 const PHONE = /^1[3-9]\d{9}$/
+export const NEW_ACCOUNT_COINS = 0
 
 /** The codes sent to each number: login codes and the deletion codes of `off_code`. */
 export const codes = new CodeBook()
@@ -24,7 +27,7 @@ export function checkCode(_ctx: Ctx, mobile: string, code: unknown, purpose: Cod
 }
 
 /** The user record as the app keeps it (no server-only fields). */
-export function publicUser(u: Row): Row {
+export function publicUser(u: Row): UserRecord {
   const { id: _id, is_active: _a, invited_by: _i, ...rest } = u
   return rest
 }
@@ -59,7 +62,7 @@ export default function register(r: Router): void {
         share_token: `share-${id}-${randomBytes(3).toString('hex')}`,
         is_payed_user: false,
         is_payed: false,
-        coin: 0,
+        coin: NEW_ACCOUNT_COINS,
         expiring_coin: 0,
         expiring_coin_at: '',
         is_active: false,
@@ -67,12 +70,12 @@ export default function register(r: Router): void {
       }
       users.push(user)
     }
-    return ok({ user: publicUser(user), is_active: user.is_active !== false })
+    return ok<LoginReply>({ user: publicUser(user), is_active: user.is_active !== false })
   })
 
   r.get('v1/users/info', (ctx) => {
     if (!ctx.user) return new Raw(401, fail('请先登录'))
-    return ok({ info: publicUser(ctx.user) })
+    return ok<{ info: UserRecord }>({ info: publicUser(ctx.user) })
   })
 
   // First profile and the settings page: `photo_id` (an uploaded picture) and/or `name`.
@@ -103,11 +106,11 @@ export default function register(r: Router): void {
     if (!checkCode(ctx, user.mobile, ctx.body.code)) return fail('验证码错误')
     const sign = randomBytes(8).toString('hex')
     signs.set(user.id, sign)
-    return ok({ sign })
+    return ok<{ sign: string }>({ sign })
   })
 
   // Phone change, step 2. This reply has no `success`: `user` and `auth_token`, or `msg`.
-  r.post('users/bind_phone', (ctx) => {
+  r.post('users/bind_phone', (ctx): BindPhoneReply | Raw => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
     const mobile = String(ctx.body.mobile ?? '')
@@ -135,8 +138,8 @@ export default function register(r: Router): void {
     if (!checkCode(ctx, user.mobile, ctx.body.code, 'off')) return fail('验证码错误')
     ctx.db.users = (ctx.db.users ?? []).filter((u) => u !== user)
     // the user's own stars go with the account; elsewhere the user is no longer a maintainer
-    ctx.db.stars = (ctx.db.stars ?? []).filter((s) => s.creator_id !== user.id)
-    for (const s of ctx.db.stars) if (Array.isArray(s.member_ids)) s.member_ids = s.member_ids.filter((id: unknown) => id !== user.id)
+    ctx.db.stars = (ctx.db.stars ?? []).filter((s) => !sameId(s.creator_id, user.id))
+    for (const s of ctx.db.stars) if (Array.isArray(s.member_ids)) s.member_ids = s.member_ids.filter((id: unknown) => !sameId(id, user.id))
     codes.forget(user.mobile)
     return ok()
   })

@@ -1,5 +1,5 @@
 import { ok, type Router } from '../core'
 
 export default function register(r: Router): void {
-  r.get('health', () => ok({ time: Date.now() }))
+  r.get('health', () => ok<{ time: number }>({ time: Date.now() }))
 }

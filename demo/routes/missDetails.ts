@@ -4,7 +4,7 @@
 // pool the first time someone looks, so every count matches a list that can be read.
 import { fail, nextId, ok, paginate, Raw, stamp, type Ctx, type Router, type Row } from '../core'
 import { feedEvent } from './feed'
-import type { Blessing, Comment, Reply } from '../../src/types/comment'
+import type { Blessing, Comment, FavourReply, Reply } from '../../src/types/comment'
 import type { AuthorRef, FeedEvent } from '../../src/types/event'
 
 const MINUTE = 60 * 1000
@@ -284,7 +284,7 @@ export default function register(r: Router): void {
     const at = ids.map(String).indexOf(String(me.id))
     if (at >= 0) ids.splice(at, 1)
     else ids.push(me.id)
-    return ok({ count: favour(row, me).favour_count })
+    return ok<FavourReply>({ count: favour(row, me).favour_count })
   }
   r.post('v1/comments/:id/favour', like('comments'))
   r.post('v1/replies/:id/favour', like('replies'))

@@ -1,6 +1,8 @@
 // The sky: the user's stars and their places, star creation, the lantern state,
 // silhouettes, background templates, and a star's life data.
+import type { LanternStatus, SilhouetteAvatar, StarBaseInfo, StarSkyEntry, StarsPayload, Theme } from '../../src/types/sky'
 import { fail, nextId, ok, Raw, requireUser, stamp, type Ctx, type Router, type Row } from '../core'
+import { absUrl as abs, diedDay, findStar, isMember, sameId } from '../model'
 
 import { ownPhoto } from '../photos'
 const MEMBER_TEMPLATE = '使用此模版需要开通星球会员'
@@ -16,18 +18,8 @@ const SPOTS: [number, number][] = [
   [150, 360],
 ]
 
-const abs = (ctx: Ctx, url: unknown): string => {
-  const s = typeof url === 'string' ? url : ''
-  return s.startsWith('/') ? ctx.origin + s : s
-}
-
-const isMember = (star: Row, user: Row): boolean =>
-  Array.isArray(star.member_ids) && star.member_ids.some((id: unknown) => Number(id) === Number(user.id))
-
-const findStar = (ctx: Ctx): Row | undefined => (ctx.db.stars ?? []).find((s) => String(s.id) === ctx.params.id)
-
 function silhouette(ctx: Ctx, id: unknown): Row | undefined {
-  return (ctx.db.silhouettes ?? []).find((s) => String(s.id) === String(id))
+  return (ctx.db.silhouettes ?? []).find((s) => sameId(s.id, id))
 }
 
 function themeUrl(ctx: Ctx, user: Row): string {
@@ -45,13 +37,6 @@ const genderOf = (sex: unknown): number => (sex === '男' ? 1 : sex === '女' ? 
 const DATE = /^\d{4}-\d{1,2}-\d{1,2}$/
 const okDate = (v: unknown): boolean => v === '' || v === '未知' || (typeof v === 'string' && DATE.test(v))
 
-function diedDay(died: unknown): number {
-  if (typeof died !== 'string' || !DATE.test(died)) return 0
-  const [y, m, d] = died.split('-').map(Number)
-  const ms = Date.now() - new Date(y, m - 1, d).getTime()
-  return ms > 0 ? Math.floor(ms / 86_400_000) : 0
-}
-
 /** The portrait of a new or edited star, as stored: an uploaded picture, else a silhouette. */
 function portrait(ctx: Ctx, body: Row): string | null {
   if (body.photo_id !== undefined && body.photo_id !== null && body.photo_id !== '') {
@@ -65,16 +50,16 @@ function portrait(ctx: Ctx, body: Row): string | null {
   return null
 }
 
+const skyEntry = (ctx: Ctx, s: Row): StarSkyEntry => ({ id: s.id, name: s.name, avatar: abs(ctx, s.avatar), x: Number(s.x) || 0, y: Number(s.y) || 0 })
+
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 export default function register(r: Router): void {
   r.get('v1/stars', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    const stars = (ctx.db.stars ?? [])
-      .filter((s) => isMember(s, user))
-      .map((s) => ({ id: s.id, name: s.name, avatar: abs(ctx, s.avatar), x: Number(s.x) || 0, y: Number(s.y) || 0 }))
-    return ok({ theme_url: themeUrl(ctx, user), stars })
+    const stars = (ctx.db.stars ?? []).filter((s) => isMember(s, user)).map((s) => skyEntry(ctx, s))
+    return ok<StarsPayload>({ theme_url: themeUrl(ctx, user), stars })
   })
 
   r.post('v1/stars', (ctx) => {
@@ -121,7 +106,7 @@ export default function register(r: Router): void {
       created_at: stamp(),
     }
     stars.push(star)
-    return ok({ star: { id: star.id, name: star.name, avatar: star.avatar, x: star.x, y: star.y } })
+    return ok<{ star: StarSkyEntry }>({ star: { id: star.id, name: star.name, avatar: star.avatar, x: star.x, y: star.y } })
   })
 
   r.put('v1/stars/:id/update_position', (ctx) => {
@@ -141,40 +126,41 @@ export default function register(r: Router): void {
   r.get('v1/lanterns/my', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    const row = (ctx.db.lantern_status ?? []).find((l) => Number(l.user_id) === Number(user.id))
-    return ok({ lanterns_count: Number(row?.lanterns_count ?? 0), has_msg: row?.has_msg === true, coin: Number(user.coin ?? 0) })
+    const row = (ctx.db.lantern_status ?? []).find((l) => sameId(l.user_id, user.id))
+    return ok<LanternStatus>({ lanterns_count: Number(row?.lanterns_count ?? 0), has_msg: row?.has_msg === true, coin: Number(user.coin ?? 0) })
   })
 
   r.get('v1/users/avatar_list', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    return ok({ data: (ctx.db.silhouettes ?? []).map((s) => [s.id, abs(ctx, s.url)]) })
+    return ok<{ data: SilhouetteAvatar[] }>({ data: (ctx.db.silhouettes ?? []).map((s): SilhouetteAvatar => [s.id, abs(ctx, s.url)]) })
   })
 
   r.get('v1/themes', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    return ok({ themes: (ctx.db.themes ?? []).map((t) => ({ id: t.id, url: abs(ctx, t.url), is_vip: t.is_vip === true })) })
+    return ok<{ themes: Theme[] }>({ themes: (ctx.db.themes ?? []).map((t) => ({ id: t.id, url: abs(ctx, t.url), is_vip: t.is_vip === true })) })
   })
 
   r.post('v1/themes/:id/use', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    const theme = (ctx.db.themes ?? []).find((t) => String(t.id) === ctx.params.id)
+    const theme = (ctx.db.themes ?? []).find((t) => sameId(t.id, ctx.params.id))
     if (!theme) return fail('模板不存在')
     if (theme.is_vip === true && user.is_payed_user !== true) return fail(MEMBER_TEMPLATE)
     user.theme_url = theme.url
-    return ok({ theme_url: abs(ctx, theme.url) })
+    return ok<Pick<StarsPayload, 'theme_url'>>({ theme_url: abs(ctx, theme.url) })
   })
 
   r.get('v1/stars/:id/base_info', (ctx) => {
-    const user = requireUser(ctx)
-    if (user instanceof Raw) return user
     const star = findStar(ctx)
+    // a public star's life data is open to every visitor, signed in or not
+    const user = star?.is_public_star === true && !ctx.user ? null : requireUser(ctx)
+    if (user instanceof Raw) return user
     if (!star) return fail('星球不存在')
-    const member = isMember(star, user)
+    const member = !!user && isMember(star, user)
     if (!member && star.is_public_star !== true && star.star_visit === '维护者') return fail('无权查看')
-    return ok({
+    return ok<{ star: StarBaseInfo }>({
       star: {
         id: star.id,
         name: str(star.name),
@@ -189,6 +175,8 @@ export default function register(r: Router): void {
         birth_date: str(star.birth_date),
         died_date: str(star.died_date),
         profile: str(star.profile),
+        recall_visit: str(star.recall_visit ?? '所有人'),
+        gallery_visit: str(star.gallery_visit ?? '所有人'),
       },
     })
   })

@@ -1,45 +1,27 @@
 // The star memorial page: the star as its viewer sees it, candles, messages,
 // the star's dynamics and its share profile.
+import type { PagedReply } from '../../src/types/event'
+import type { StarDetail, StarEvent, StarShareProfile } from '../../src/types/star'
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
-
-const DAY = 24 * 60 * 60 * 1000
-
-function findStar(ctx: Ctx): Row | null {
-  return (ctx.db.stars ?? []).find((s) => String(s.id) === ctx.params.id) ?? null
-}
-
-function memberIds(star: Row): string[] {
-  return Array.isArray(star.member_ids) ? star.member_ids.map(String) : []
-}
-
-function isMember(star: Row, user: Row | null): boolean {
-  return !!user && memberIds(star).includes(String(user.id))
-}
+import { diedDay, findStar, findUser, isMember, memberIds, sameId, today } from '../model'
 
 /** A star whose page only its maintainers may see. */
 function refused(star: Row, user: Row | null): boolean {
   return star.star_visit === '维护者' && !isMember(star, user)
 }
 
-function today(): string {
-  return stamp().slice(0, 10)
-}
-
-function diedDay(text: unknown): number {
-  if (typeof text !== 'string' || !/^\d{4}-\d{1,2}-\d{1,2}/.test(text)) return 0
-  const t = new Date(text.slice(0, 10).replace(/-/g, '/')).getTime()
-  return Number.isNaN(t) ? 0 : Math.max(0, Math.floor((Date.now() - t) / DAY))
-}
-
 function alertFor(ctx: Ctx, star: Row, user: Row | null): Row | undefined {
   if (!user) return undefined
-  return (ctx.db.star_alerts ?? []).find((a) => String(a.star_id) === String(star.id) && String(a.user_id) === String(user.id))
+  return (ctx.db.star_alerts ?? []).find((a) => sameId(a.star_id, star.id) && sameId(a.user_id, user.id))
 }
 
-function detail(ctx: Ctx, star: Row, user: Row | null): Row {
+function lit(ctx: Ctx, star: Row, user: Row | null): boolean {
+  return !!user && (ctx.db.star_candles ?? []).some((c) => sameId(c.star_id, star.id) && sameId(c.user_id, user.id) && c.date === today())
+}
+
+function detail(ctx: Ctx, star: Row, user: Row | null): StarDetail & { star_visit: string } {
   const member = isMember(star, user)
   const alert = alertFor(ctx, star, user)
-  const lit = !!user && (ctx.db.star_candles ?? []).some((c) => String(c.star_id) === String(star.id) && String(c.user_id) === String(user.id) && c.date === today())
   const recallVisit = star.recall_visit ?? '所有人'
   const galleryVisit = star.gallery_visit ?? '所有人'
   return {
@@ -54,9 +36,9 @@ function detail(ctx: Ctx, star: Row, user: Row | null): Row {
     subject: Array.isArray(star.subject) ? star.subject : [],
     is_public_star: !!star.is_public_star,
     is_member: member,
-    is_creater: !!user && String(star.creator_id) === String(user.id),
+    is_creater: !!user && sameId(star.creator_id, user.id),
     is_payed: !!star.is_payed,
-    is_light: lit,
+    is_light: lit(ctx, star, user),
     event_alert: member && !!alert?.event_alert,
     recall_alert: member && !!alert?.recall_alert,
     star_visit: star.star_visit ?? '所有人',
@@ -70,7 +52,7 @@ function detail(ctx: Ctx, star: Row, user: Row | null): Row {
 const FEED_VISIBLE: Record<string, string> = { all: '所有人', square: '所有人', join: '维护者', me: '仅自己' }
 
 function author(ctx: Ctx, row: Row): Row {
-  const u = (ctx.db.users ?? []).find((x) => String(x.id) === String(row.user_id))
+  const u = findUser(ctx, row.user_id)
   const nested = row.user && typeof row.user === 'object' ? (row.user as Row) : {}
   return {
     avatar: u?.avatar ?? nested.avatar ?? '',
@@ -81,9 +63,9 @@ function author(ctx: Ctx, row: Row): Row {
 
 /** Every dynamic of a star: its own records, and feed posts written for it. */
 function dynamicsOf(ctx: Ctx, star: Row): Row[] {
-  const own = (ctx.db.star_dynamics ?? []).filter((d) => String(d.star_id) === String(star.id))
+  const own = (ctx.db.star_dynamics ?? []).filter((d) => sameId(d.star_id, star.id))
   const posts = (ctx.db.events ?? [])
-    .filter((e) => !e.deleted && e.star_id !== undefined && e.star_id !== null && String(e.star_id) === String(star.id))
+    .filter((e) => !e.deleted && sameId(e.star_id, star.id))
     .map((e) => ({
       ...e,
       clazz: e.clazz ?? (e.source_type === 'Article' ? 'article' : 'info'),
@@ -95,18 +77,18 @@ function dynamicsOf(ctx: Ctx, star: Row): Row[] {
 
 function canSee(row: Row, star: Row, user: Row | null): boolean {
   if (row.visible === '维护者') return isMember(star, user)
-  if (row.visible === '仅自己') return !!user && String(row.user_id) === String(user.id)
+  if (row.visible === '仅自己') return !!user && sameId(row.user_id, user.id)
   return true
 }
 
 function relation(row: Row, star: Row, user: Row | null): string[] {
   const out: string[] = []
-  if (user && String(row.user_id) === String(user.id)) out.push('me')
-  out.push(memberIds(star).includes(String(row.user_id)) ? 'member' : 'visit')
+  if (user && sameId(row.user_id, user.id)) out.push('me')
+  out.push(memberIds(star).some((id) => sameId(id, row.user_id)) ? 'member' : 'visit')
   return out
 }
 
-function starEvent(ctx: Ctx, row: Row, user: Row | null): Row {
+function starEvent(ctx: Ctx, row: Row, user: Row | null): StarEvent {
   const candlers: unknown[] = Array.isArray(row.candle_user_ids) ? row.candle_user_ids : []
   return {
     id: row.id,
@@ -122,7 +104,7 @@ function starEvent(ctx: Ctx, row: Row, user: Row | null): Row {
     visible: row.visible ?? '所有人',
     comments_count: Number(row.comments_count) || 0,
     candles_count: Number(row.candles_count) || 0,
-    is_candle: !!user && candlers.map(String).includes(String(user.id)),
+    is_candle: !!user && candlers.some((id) => sameId(id, user.id)),
   }
 }
 
@@ -157,9 +139,9 @@ function addDynamic(ctx: Ctx, star: Row, user: Row, fields: Row): Row {
   ;(isPost ? posts : own).push(row)
   // the star's maintainers see a red dot until they look again
   for (const id of memberIds(star)) {
-    if (id === String(user.id)) continue
+    if (sameId(id, user.id)) continue
     const alerts = (ctx.db.star_alerts ??= [])
-    const a = alerts.find((x) => String(x.star_id) === String(star.id) && String(x.user_id) === id)
+    const a = alerts.find((x) => sameId(x.star_id, star.id) && sameId(x.user_id, id))
     if (a) a.event_alert = true
     else alerts.push({ star_id: star.id, user_id: Number(id), event_alert: true, recall_alert: false })
   }
@@ -167,7 +149,7 @@ function addDynamic(ctx: Ctx, star: Row, user: Row, fields: Row): Row {
 }
 
 function countOf(rows: Row[] | undefined, starId: unknown): number {
-  return (rows ?? []).filter((r) => String(r.star_id) === String(starId)).length
+  return (rows ?? []).filter((r) => sameId(r.star_id, starId)).length
 }
 
 export default function register(r: Router): void {
@@ -175,7 +157,7 @@ export default function register(r: Router): void {
     const star = findStar(ctx)
     if (!star) return fail('星球不存在')
     if (refused(star, ctx.user)) return fail('无权查看')
-    return ok({ star: detail(ctx, star, ctx.user) })
+    return ok<{ star: StarDetail }>({ star: detail(ctx, star, ctx.user) })
   })
 
   r.post('v1/stars/:id/candle', (ctx) => {
@@ -185,7 +167,7 @@ export default function register(r: Router): void {
     if (!star) return fail('星球不存在')
     if (!isMember(star, user)) return fail('只有该星球成员可以点亮!')
     const candles = (ctx.db.star_candles ??= [])
-    if (candles.some((c) => String(c.star_id) === String(star.id) && String(c.user_id) === String(user.id) && c.date === today())) {
+    if (lit(ctx, star, user)) {
       return fail('今天已经点亮过了')
     }
     candles.push({ star_id: star.id, user_id: user.id, date: today() })
@@ -223,7 +205,7 @@ export default function register(r: Router): void {
     const { items, meta } = paginate(rows, ctx.query)
     const alert = alertFor(ctx, star, ctx.user)
     if (alert && (Number(ctx.query.page) || 1) === 1) alert.event_alert = false
-    return ok({ events: items.map((d) => starEvent(ctx, d, ctx.user)), meta })
+    return ok<PagedReply<'events', StarEvent>>({ events: items.map((d) => starEvent(ctx, d, ctx.user)), meta })
   })
 
   r.get('v1/stars/:id/share_profile', (ctx) => {
@@ -232,9 +214,9 @@ export default function register(r: Router): void {
     if (refused(star, ctx.user)) return fail('无权查看')
     const dyn = dynamicsOf(ctx, star)
     const images = (ctx.db.galleries ?? [])
-      .filter((g) => String(g.star_id) === String(star.id))
+      .filter((g) => sameId(g.star_id, star.id))
       .reduce((n, g) => n + (Number(g.count) || 0), 0)
-    return ok({
+    return ok<StarShareProfile>({
       star: {
         id: star.id,
         name: star.name ?? '',

@@ -1,6 +1,8 @@
 // Upload tokens and the cloud upload endpoint (a stand-in for the storage service,
 // which hands each file to the API server and returns its answer).
+import type { UploadResult } from '../../src/types/upload'
 import { fail, ok, Raw, type Router } from '../core'
+import { sameId } from '../model'
 import { uploads } from '../oss'
 import { EXTENSIONS, sniffMedia } from '../sniff'
 
@@ -13,7 +15,7 @@ export default function register(r: Router): void {
     if (!ctx.user) return new Raw(401, fail('请先登录'))
     const token = `up-${ctx.query.type ?? 'photos'}-${Date.now().toString(36)}-${++seq}`
     issued.set(token, ctx.user.id)
-    return ok({ token })
+    return ok<{ token: string }>({ token })
   })
 
   r.post('__upload', async (ctx) => {
@@ -28,7 +30,7 @@ export default function register(r: Router): void {
     const file = form.get('file')
     if (ctx.settings.uploadRefusal) return fail(String(ctx.settings.uploadRefusal))
     // "uploadRefusal:<mobile>" refuses one user's uploads only, so tests can run side by side.
-    const owner = typeof token === 'string' ? ctx.db.users?.find((u) => u.id === issued.get(token)) : undefined
+    const owner = typeof token === 'string' ? ctx.db.users?.find((u) => sameId(u.id, issued.get(token))) : undefined
     const own = owner ? ctx.settings[`uploadRefusal:${owner.mobile}`] : undefined
     if (typeof own === 'string' && own) return fail(own)
     if (typeof token !== 'string' || !issued.has(token)) return fail('上传凭证无效')
@@ -48,7 +50,7 @@ export default function register(r: Router): void {
     ;(ctx.db.photos ??= []).push({ id, url, token, user_id: issued.get(token) })
     // a member's own sky background stays theirs across reloads
     if (token.startsWith('up-theme-') && owner) owner.theme_url = url
-    return ok({
+    return ok<Omit<UploadResult, 'success' | 'msg'>>({
       id,
       url,
       small_url: url,

@@ -4,12 +4,9 @@ import { clearStorageSync, getStorageSync, removeStorage } from '@/platform/stor
 import { hideLoading } from '@/platform/feedback'
 import { navigateTo, visiblePage } from '@/platform/navigation'
 
-/** The envelope of every reply of the API server; payload keys stand beside these. */
-export interface ApiReply {
-  success: boolean
-  msg?: string
-  code?: string | number
-}
+import type { ApiReply } from '@/types/api'
+
+export type { ApiReply }
 
 export type Reply<T = object> = ApiReply & Partial<T>
 
@@ -63,9 +60,16 @@ function openLoginOnce(): void {
   })
 }
 
+/**
+ * What a caller gets when no reply came (network down, time-out, a body that is not a
+ * JSON object): a failure whose empty `msg` makes `showMsg` show nothing, so no page
+ * reports it, while the caller's failure branch still closes and re-enables what it opened.
+ */
+const noReply = (): Reply => ({ success: false, msg: '' })
+
 function toReply(result: RequestResult): HttpReply {
-  if (isFailure(result)) return { statusCode: 0, data: { success: false } }
-  const body = isObject(result.data) ? (result.data as Reply) : { success: false }
+  if (isFailure(result)) return { statusCode: 0, data: noReply() }
+  const body = isObject(result.data) ? (result.data as Reply) : noReply()
   return { statusCode: result.statusCode, data: body }
 }
 
@@ -79,12 +83,12 @@ async function send<T>(method: Method, path: string, params?: Params): Promise<R
   const result = await request({ url: req.url, method, data: req.data, header: req.header, timeout: settings.timeout })
   const reply = toReply(result)
   http.afterRequest(reply)
-  return reply.data as Reply<T>
+  return reply.data
 }
 
 /**
  * The one client of the API server. Callers get the reply body; a request with no
- * reply, or a body that is not a JSON object, arrives as `success` false without `msg`.
+ * reply, or a body that is not a JSON object, arrives as `success` false with an empty `msg`.
  */
 export const http = {
   baseUrl: settings.apiBaseUrl,

@@ -20,8 +20,8 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PageResult<T> |
 
   /** More rows are held back by the server. */
   const hasMore = computed(() => list.value.length < total.value)
-  /** The footer "没有更多了": only under a non-empty, complete list. */
-  const finished = computed(() => list.value.length > 0 && list.value.length >= total.value)
+  /** The footer "没有更多了": only under a non-empty list that holds exactly the total. */
+  const finished = computed(() => list.value.length > 0 && list.value.length === total.value)
   /** The empty state: "noData" with "暂无数据". */
   const empty = computed(() => loaded.value && list.value.length === 0)
 
@@ -41,11 +41,14 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PageResult<T> |
     return true
   }
 
-  /** From page 1, dropping what is held; a reply of an earlier load is ignored. */
-  async function reload(): Promise<boolean> {
+  /**
+   * From page 1, dropping what is held; a reply of an earlier load is ignored. The total
+   * is cleared too, unless `keepTotal` (the feed tab's pull-down) keeps it until the reply.
+   */
+  async function reload(opts: { keepTotal?: boolean } = {}): Promise<boolean> {
     generation++
     list.value = []
-    total.value = 0
+    if (!opts.keepTotal) total.value = 0
     page.value = 1
     loading.value = false
     return (await load()) === true
@@ -65,5 +68,15 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PageResult<T> |
     list.value = rows
   }
 
-  return { list, page, total, loading, loaded, hasMore, finished, empty, load, reload, loadMore, setList }
+  /** Empties the list without loading; a reply still on its way is then ignored. */
+  function clear(): void {
+    generation++
+    list.value = []
+    total.value = 0
+    page.value = 1
+    loading.value = false
+    loaded.value = false
+  }
+
+  return { list, page, total, loading, loaded, hasMore, finished, empty, load, reload, loadMore, setList, clear }
 }

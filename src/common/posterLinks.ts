@@ -5,6 +5,7 @@ import type { PostShareRecord, StarShareRecord } from '@/types/poster'
 /** A link or text part: a missing value is empty, never "undefined" or "null". */
 export function part(value: unknown): string {
   if (value === undefined || value === null) return ''
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- record fields: texts and numbers, written as they are
   return String(value)
 }
 

@@ -43,7 +43,7 @@ export function record<T extends object>(schema: Schema<T>, required: readonly (
     const out: Partial<T> = {}
     for (const key of keys) {
       const got = schema[key](v[key])
-      if (got !== undefined) out[key] = got as T[typeof key]
+      if (got !== undefined) out[key] = got
     }
     return required.every((k) => out[k] !== undefined) ? (out as T) : undefined
   }

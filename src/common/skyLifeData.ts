@@ -83,6 +83,7 @@ export function useLifeData() {
   return { state, load, show, getInfo, dateSwitch, editClick }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-base-to-string -- record fields: texts and numbers
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export function useLifeEditor(now: () => Date = () => new Date()) {

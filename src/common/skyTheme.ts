@@ -76,16 +76,12 @@ export function useReplaceBg() {
     if (!file || state.busy) return
     state.busy = true
     showLoading({ title: '加载中...' })
-    const up = await uploadMedia([file], state.token)
+    const up = await uploadMedia([file], state.token, { dialogs: false })
     hideLoading()
     state.busy = false
-    if (!up.ok) return // the routine showed why
-    const url = up.results[0]?.theme_url
-    if (typeof url !== 'string' || url === '') {
-      showMsg('背景上传失败，请重试')
-      return
-    }
-    done(url)
+    // a failed upload, or one without a picture to show, changes nothing and shows nothing
+    const url = up.ok ? up.results[0]?.theme_url : undefined
+    if (typeof url === 'string' && url !== '') done(url)
   }
 
   async function tips(): Promise<void> {

@@ -25,9 +25,10 @@ export function useWizard(now: () => Date = () => new Date()) {
   const years = yearsUpTo(today)
   const months = Array.from({ length: 12 }, (_, i) => i + 1)
 
+  const draft: StarDraft = { name: '', role: '', sex: 0, photo_id: '', avatar_id: '2', died_date: '' }
   const state = reactive({
     swiperActive: 0,
-    resData: { name: '', role: '', sex: 0, photo_id: '', avatar_id: '2', died_date: '' } as StarDraft,
+    resData: draft,
     fileList: [] as PortraitChoice[],
     avatar_list: [] as SilhouetteAvatar[],
     selectIdx: -1,
@@ -76,9 +77,8 @@ export function useWizard(now: () => Date = () => new Date()) {
     if (seq === dateSeq) state.calendar = text
   }
 
-  function fail(msg?: string): void {
+  function fail(): void {
     hideLoading()
-    if (msg !== undefined) showMsg(msg)
     state.isDisabled = false
   }
 
@@ -89,10 +89,10 @@ export function useWizard(now: () => Date = () => new Date()) {
     showLoading({ title: '创建中...' })
     const choice = state.fileList[0]
     if (choice?.kind === 'file') {
-      const up = await uploadMedia([choice.file], state.token)
-      if (!up.ok) return fail() // uploadMedia showed why
-      const id = up.results[0]?.id
-      if (id === undefined || id === null || id === '') return fail('头像上传失败，请重试')
+      const up = await uploadMedia([choice.file], state.token, { dialogs: false })
+      // a failed upload shows nothing; the user may try again
+      const id = up.ok ? up.results[0]?.id : undefined
+      if (id === undefined || id === null || id === '') return fail()
       state.resData.photo_id = id
       state.resData.avatar_id = ''
     } else if (choice?.kind === 'silhouette') {
@@ -100,7 +100,10 @@ export function useWizard(now: () => Date = () => new Date()) {
       state.resData.photo_id = ''
     }
     const res = await http.post('v1/stars', { ...state.resData })
-    if (!res.success) return fail(res.msg ?? '')
+    if (!res.success) {
+      showMsg(res.msg)
+      return fail()
+    }
     hideLoading()
     globalData.updateStarList = 1
     onEventV3('complete_star')

@@ -3,7 +3,6 @@ import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import type { LocalFile } from '@/platform/media'
 import type { UploadResult } from '@/types/upload'
-import { showMsg } from './showMsg'
 
 export const STORAGE_FULL_UPGRADE = '您的储存空间已满请升级当前星球'
 export const STORAGE_FULL_CONTACT = '您的储存空间已满，请联系客服添加容量'
@@ -13,23 +12,25 @@ export type UploadOutcome =
   | { ok: false; msg: string | undefined; storageFull: boolean }
 
 export interface UploadOptions {
-  /** The storage-full dialogs (off where a site uploads without them: they show the text instead). */
+  /** The storage-full dialogs; off at the single-picture sites (wizard, sky background, settings). */
   dialogs?: boolean
   /** Called for every file that fails, as it fails (the album overlay closes on it). */
   onFail?: (reply: Partial<UploadResult>) => void
   /** Called with the batch's count of successes after each one (the album overlay's "3/9"). */
   onProgress?: (count: number) => void
-  /** Leave the failure message to the caller. */
-  quiet?: boolean
 }
 
 function parse(data: string): Partial<UploadResult> | null {
   try {
     const v: unknown = JSON.parse(data)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<UploadResult>) : null
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : null
   } catch {
     return null
   }
+}
+
+function hasId(body: Partial<UploadResult>): boolean {
+  return (typeof body.id === 'number' && Number.isFinite(body.id)) || (typeof body.id === 'string' && body.id !== '')
 }
 
 function storageFullDialog(msg: string): void {
@@ -42,7 +43,9 @@ function storageFullDialog(msg: string): void {
 /**
  * Uploads a batch: every file at once, one token for all. Resolves once: with the
  * results in the order the files were chosen when all succeeded, or at the first
- * failure (the other uploads go on, but nothing of the batch is handed on).
+ * failure (the other uploads go on, but nothing of the batch is handed on). A failure
+ * shows nothing but the storage-full dialogs, so the caller only closes its indicator
+ * and enables its button again.
  */
 export function uploadMedia(files: LocalFile[], token: string, opts: UploadOptions = {}): Promise<UploadOutcome> {
   const dialogs = opts.dialogs ?? true
@@ -51,7 +54,7 @@ export function uploadMedia(files: LocalFile[], token: string, opts: UploadOptio
       resolve({ ok: true, results: [] })
       return
     }
-    const results: (UploadResult | undefined)[] = new Array(files.length)
+    const results: (UploadResult | undefined)[] = new Array<UploadResult | undefined>(files.length)
     let succeeded = 0
     let settled = false
     const failed = (reply: Partial<UploadResult> | null) => {
@@ -62,14 +65,15 @@ export function uploadMedia(files: LocalFile[], token: string, opts: UploadOptio
       opts.onFail?.(reply ?? {})
       if (settled) return
       settled = true
-      if (!opts.quiet && !(full && dialogs)) showMsg(msg)
+      // any other failure, a reply that never came among them, shows nothing
       resolve({ ok: false, msg, storageFull: full })
     }
     files.forEach((f, index) => {
       void uploadFile({ file: f.file, formData: { token } }).then((r) => {
         if ('errMsg' in r) return failed(null)
         const body = parse(r.data)
-        if (r.statusCode !== 200 || !body || body.success !== true) return failed(body)
+        // without an `id` there is nothing a record could point to
+        if (r.statusCode !== 200 || !body || body.success !== true || !hasId(body)) return failed(body)
         results[index] = body as UploadResult
         succeeded++
         opts.onProgress?.(succeeded)

@@ -2,8 +2,11 @@
 // stand-in downloads the picture file; tests switch the phone's answers.
 import { registerControl } from './control'
 
-/** Why a save failed: the album authorisation, the Android storage permission, or anything else. */
-export type AlbumFailure = 'auth' | 'storage' | 'other'
+/**
+ * Why a save failed: the album authorisation, the Android storage permission, the user
+ * cancelled it, or anything else.
+ */
+export type AlbumFailure = 'auth' | 'storage' | 'cancel' | 'other'
 
 export type SaveResult = { ok: true } | { ok: false; reason: AlbumFailure }
 

@@ -21,7 +21,7 @@ export function usePage() {
   const page = inject(PAGE_KEY, null)
   return {
     instance: page,
-    query: (page?.query ?? {}) as Query,
+    query: page?.query ?? {},
     setTitle: (title: string) => setNavigationBarTitle({ title }, page),
     startPullDownRefresh: () => startPullDownRefresh(page),
     stopPullDownRefresh: () => stopPullDownRefresh(page),

@@ -31,7 +31,7 @@ interface StackState {
   stack: PageInstance[]
 }
 
-export const nav: StackState = shallowReactive({ tabs: [], currentTab: null, stack: [] }) as StackState
+export const nav: StackState = shallowReactive({ tabs: [], currentTab: null, stack: [] })
 
 let nextId = 1
 
@@ -123,7 +123,7 @@ function hide(inst: PageInstance | null): void {
 
 function show(inst: PageInstance | null): void {
   if (!inst || !inst.loaded) return
-  nextTick(() => {
+  void nextTick(() => {
     if (inst.scrollEl) inst.scrollEl.scrollTop = inst.savedScrollTop
   })
   fire(inst, 'show')

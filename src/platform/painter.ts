@@ -21,10 +21,7 @@ export const painterControl = registerControl('painter', {
 
 // The app's own pictures ("/static/name.png"); a drawing under the same name in
 // another picture format stands in, as in the object store.
-const appPictures = import.meta.glob('../static/*.{png,jpg,jpeg,svg}', { eager: true, import: 'default' }) as Record<
-  string,
-  string
->
+const appPictures = import.meta.glob<string>('../static/*.{png,jpg,jpeg,svg}', { eager: true, import: 'default' })
 
 export function appPictureUrl(path: string): string {
   const name = path.replace(/^\/?static\//, '')

@@ -3,9 +3,9 @@ import { registerControl } from './control'
 /** Android runtime permission answers: granted, refused this time, refused for good. */
 export type PermissionAnswer = 1 | 0 | -1
 
-export const permissionControl = registerControl('permissions', {
-  answer: 1 as PermissionAnswer,
-  asked: [] as string[],
+export const permissionControl = registerControl<{ answer: PermissionAnswer; asked: string[]; settingsOpened: number }>('permissions', {
+  answer: 1,
+  asked: [],
   settingsOpened: 0,
 })
 

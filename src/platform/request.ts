@@ -32,6 +32,7 @@ export function queryString(data: Record<string, unknown> | undefined): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(data)) {
     if (v === undefined || v === null) continue
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- objects are written as JSON
     const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
     parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text))
   }

@@ -57,7 +57,8 @@ export interface FeedEvent extends Event {
   is_candle?: boolean
   is_author?: boolean
   can_del?: boolean
-  visible?: FeedVisible | string
+  /** a `FeedVisible` word */
+  visible?: string
 }
 
 export interface Tag {
@@ -103,4 +104,31 @@ export interface ReportForm {
   report_type: 'Event'
   comment: string
   clazz: number
+}
+
+/** The body of POST `v1/events` and PUT `v1/events/{id}`, as both editors send it. */
+export interface EventDraft {
+  /** "info" when a short post is created; absent otherwise. */
+  type?: 'info'
+  /** Long articles only. */
+  title?: string
+  content: string
+  body?: EventBlock[]
+  cover_id?: Id
+  photo_ids: Id[]
+  star_id: Id
+  /** The bare topic name; "" without a topic. */
+  tag_name: string
+  /** One of the `FeedVisible` words. */
+  visible: string
+}
+
+/** The reply of GET `v1/events/{id}`, which the editors load for an edit. */
+export interface EventEditReply {
+  event: FeedEvent
+}
+
+/** The reply of POST v1/events/{id}/candle: the post's candle count after this one. */
+export interface CandleReply {
+  count: number
 }

@@ -71,6 +71,9 @@ export interface StarBaseInfo {
   profile: string
   photo_id?: number | string
   avatar_id?: number | string
+  /** Privacy words of the memories and the albums, when the server names them. */
+  recall_visit?: string
+  gallery_visit?: string
 }
 
 /** The body of PUT v1/stars/{id}, in this order. */
@@ -86,4 +89,14 @@ export interface StarEdit {
   died_date: string
   profile: string
   native_place: string
+}
+
+/** One receipt of GET v1/lanterns (`data`): when the lantern's letter was received. */
+export interface LanternReceipt {
+  received_at: string
+}
+
+/** The reply of POST v1/lanterns/buy. */
+export interface LanternBuyReply {
+  lanterns_count: number
 }

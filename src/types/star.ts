@@ -80,7 +80,8 @@ export type StarEventImage = Omit<EventImage, 'id'> & { id?: EventImage['id'] }
 
 /** One dynamic of a star (GET v1/stars/{id}/events); the author stands on the record. */
 export interface StarEvent extends Event {
-  clazz: 'info' | 'article' | 'gift' | 'candle' | 'message' | string
+  /** "info", "article", "gift", "candle", "message", or another kind */
+  clazz: string
   source_type?: string
   content?: string
   title?: string

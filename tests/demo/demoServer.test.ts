@@ -145,7 +145,7 @@ describe('SMS codes', () => {
 })
 
 describe('control endpoints and seeded accounts', () => {
-  it.each(['/__demo/reset', '/__demo/settings'])('%s does not exist in npm start', async (path) => {
+  it.each(['/__demo/reset', '/__demo/settings', '/__demo/copyStar', '/api/__demo/coins'])('%s does not exist in npm start', async (path) => {
     const res = await fetch(server.origin + path, { method: 'POST', body: '{"smsCode":"1111"}' })
     expect(res.status).toBe(404)
   })

@@ -1,4 +1,4 @@
-import { test, expect, signIn, signInAs, freshMobile, topPage } from './fixtures'
+import { test, expect, signIn, signInAs, freshMobile, topPage, makeAccount, makeStar, makeStarMessage } from './fixtures'
 import { feed, feedCards, scrollToEnd } from './feed-helpers'
 
 const MISS = 'pages/index/miss'
@@ -146,8 +146,42 @@ test.describe('feed tab', () => {
     expect(again).toBe(0)
   })
 
-  test('the notices page clears the bell badge', async ({ page }) => {
+  test('offline, the feed and the bell get no reply and show no message', async ({ page }) => {
     await signIn(page, freshMobile())
+    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'))
+    const bell = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/v1/users/unread_count'))
+    await page.goto('./')
+    await bell
+    // the recommended list has answered (with nothing) once its empty state shows
+    await expect(feed(page).locator('[data-list="0"]').getByText('暂无数据')).toBeVisible()
+    await expect(feed(page).locator('.miss__bell')).toBeVisible()
+    await expect(page.getByText('数据请求失败！')).toHaveCount(0)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  })
+
+  test('a new account has no notices: no badge, and the notices page is empty', async ({ page }) => {
+    await signIn(page, freshMobile())
+    const unread = page.waitForResponse((r) => r.url().includes('/api/v1/users/unread_count'))
+    await page.goto('./')
+    await unread
+    await expect(feed(page).locator('.miss__bell')).toBeVisible()
+    await expect(feed(page).locator('.miss__badge')).toHaveCount(0)
+    await feed(page).locator('.miss__bell').click()
+    const notice = topPage(page, 'pages/miss/notice')
+    await expect(notice.getByText('暂无数据')).toBeVisible()
+    await expect(notice.locator('.notice__row')).toHaveCount(0)
+  })
+
+  test('the notices page clears the bell badge', async ({ page }) => {
+    const author = await signIn(page, freshMobile())
+    const token = String(author.token)
+    const star = await makeStar(page.request, token)
+    const post = await makeStarMessage(page.request, token, star, '外婆，我们都很想你。')
+    // two other people light a candle on the author's post
+    for (const name of ['南风', '小禾']) {
+      const visitor = await makeAccount(page.request, name)
+      await page.request.post(`api/v1/events/${post}/candle`, { headers: { Authorization: visitor } })
+    }
     await page.goto('./')
     const badge = feed(page).locator('.miss__badge')
     await expect(badge).toHaveText('2')
@@ -155,8 +189,8 @@ test.describe('feed tab', () => {
     await feed(page).locator('.miss__bell').click()
     const notice = topPage(page, 'pages/miss/notice')
     await expect(notice.locator('.notice__row')).toHaveCount(2)
-    await expect(notice.locator('.notice__content').first()).toHaveText('回复：谢谢你的分享，我也很想念我的外婆。')
-    await expect(notice.locator('.notice__content').nth(1)).toHaveText('送出了祝福')
+    await expect(notice.locator('.notice__content')).toHaveText(['送出了祝福', '送出了祝福'])
+    await expect(notice.getByText('小禾')).toBeVisible()
     await expect(notice.getByText('没有更多了')).toBeVisible()
 
     await notice.locator('.q-navbar__back').click()

@@ -58,6 +58,44 @@ export async function signInAs(page: Page, tokenOrHandle: string): Promise<Recor
   return user
 }
 
+/** A fresh demo account made through the API only (no page storage): its token. */
+export async function makeAccount(api: APIRequestContext, name = ''): Promise<string> {
+  const mobile = freshMobile()
+  await api.post('api/users/code', { data: { mobile } })
+  const res = await api.post('api/login', { data: { mobile, code: SMS_CODE } })
+  const token = String(((await res.json()) as { user: { token: string } }).user.token)
+  if (name) await api.post('api/v1/users/finish_info', { headers: { Authorization: token }, data: { name } })
+  return token
+}
+
+/** A star of the token's account, with a silhouette portrait: its id. */
+export async function makeStar(api: APIRequestContext, token: string, name = '外婆'): Promise<number> {
+  const res = await api.post('api/v1/stars', {
+    headers: { Authorization: token },
+    data: { name, role: '孙女', sex: '女', died_date: '', avatar_id: 1, photo_id: '' },
+  })
+  return Number(((await res.json()) as { star: { id: number } }).star.id)
+}
+
+/** A message of the token's account to a star, kept off the square: the post's id. */
+export async function makeStarMessage(api: APIRequestContext, token: string, starId: number, content: string): Promise<number> {
+  const headers = { Authorization: token }
+  await api.post(`api/v1/stars/${starId}/message`, { headers, data: { content, is_publish: false } })
+  const res = await api.get(`api/v1/stars/${starId}/events`, { headers, params: { clazz: '["message"]', p: '[]', page: 1, per_page: 20 } })
+  const events = ((await res.json()) as { events: { id: number; content: string }[] }).events
+  return Number(events.find((e) => e.content === content)?.id)
+}
+
+/**
+ * A copy of a seeded star (its dynamics, posts and red dots) kept by the token's account in
+ * place of the seed's creator, for a test that changes what it finds: the copy's id.
+ */
+export async function copySeededStar(api: APIRequestContext, token: string, seedId: number): Promise<number> {
+  const res = await api.post('__demo/copyStar', { data: { star_id: seedId, token } })
+  expect(res.ok()).toBe(true)
+  return Number(((await res.json()) as { id: number }).id)
+}
+
 /** The page element of the page on top of the stack. */
 export function topPage(page: Page, path: string) {
   return page.locator(`.q-page[data-page="${path}"]`)

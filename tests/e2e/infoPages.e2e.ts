@@ -1,4 +1,4 @@
-import { test, expect, topPage, signIn, freshMobile } from './fixtures'
+import { test, expect, topPage, signIn, freshMobile, makeStar } from './fixtures'
 import { PNG, SKY, openSky } from './sky-helpers'
 import { HOST, expectOnTop, openHost, staticDataStored, staticDataWith } from './infoPages-helpers'
 import type { Page } from '@playwright/test'
@@ -173,20 +173,29 @@ test.describe('customer service', () => {
 
   test('an upload refused for full storage leads here with "联系客服", and back returns to the upload', async ({ page }) => {
     const mobile = freshMobile()
-    await signIn(page, mobile)
-    await openSky(page)
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ ...JSON.parse(localStorage.getItem('user') ?? '{}'), is_payed_user: true })))
+    const user = await signIn(page, mobile)
+    const starId = await makeStar(page.request, String(user.token))
     await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: '您的储存空间已满，请联系客服添加容量' } })
-    await topPage(page, SKY).locator('[data-sky-replace]').click()
-    const bg = topPage(page, 'pages/starrySky/replaceBg')
+    await openSky(page)
+    await topPage(page, SKY).locator(`[data-star="${starId}"]`).click()
+    const star = topPage(page, 'pages/starrySky/starDynamics')
+    await star.locator('[data-tab="1"]').click()
+    await star.getByAltText('添加回忆').click()
+    const editor = topPage(page, 'pages/starrySky/addMemory')
+    await editor.getByPlaceholder('和家人一起写下回忆，趁着还记得').fill('想念')
     const chooser = page.waitForEvent('filechooser')
-    await bg.locator('[data-custom-pick]').click()
-    await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: Buffer.from(PNG) })
+    await editor.locator('[data-picker-add]').click()
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(PNG) })
+    await editor.getByRole('button', { name: '发布' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '联系客服' }).click()
     const list = topPage(page, 'pages/user/customerService')
     await expect(list.getByText('相册空间不够怎么办？')).toBeVisible()
     await back(page, 'pages/user/customerService').click()
-    await expect(bg).toBeVisible()
+    // the memory waits with its text and picture, and can be sent again
+    await expect(editor).toBeVisible()
+    await expect(editor.getByPlaceholder('和家人一起写下回忆，趁着还记得')).toHaveValue('想念')
+    await expect(editor.locator('[data-picker-file]')).toHaveCount(1)
+    await expect(editor.getByRole('button', { name: '发布' })).toBeEnabled()
     await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: null } })
   })
 

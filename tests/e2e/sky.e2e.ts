@@ -69,7 +69,18 @@ test.describe('sky tab', () => {
     await expect(topPage(page, SKY).locator('[data-star]')).toHaveCount(2)
     await expect(topPage(page, SKY).locator('[data-star]').nth(1).locator('img')).toHaveAttribute('src', /\/oss\/uploads\//)
 
-    await page.waitForTimeout(3000) // some snow
+    // some snow on the canvas before the picture is taken
+    await expect
+      .poll(() =>
+        topPage(page, SKY)
+          .locator('#myCanvas')
+          .evaluate((c: HTMLCanvasElement) => {
+            const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? []
+            for (let i = 3; i < d.length; i += 4) if (d[i] > 0) return true
+            return false
+          }),
+      )
+      .toBe(true)
     await page.screenshot({ path: 'test-results/sky-two-stars.png' })
 
     // a tap opens the star page
@@ -137,7 +148,9 @@ test.describe('sky background', () => {
   })
 
   test('a member picks a picture of their own', async ({ page }) => {
-    await signInAs(page, 'demo-token-2')
+    await signIn(page, freshMobile())
+    // a paid membership as the stored record tells it; the page reads it when shown
+    await page.addInitScript(() => localStorage.setItem('user', JSON.stringify({ ...JSON.parse(localStorage.getItem('user') ?? '{}'), is_payed_user: true })))
     await page.goto('./#/pages/starrySky/replaceBg')
     const bg = topPage(page, 'pages/starrySky/replaceBg')
     const chooser = page.waitForEvent('filechooser')
@@ -146,21 +159,24 @@ test.describe('sky background', () => {
     await expect(page.getByText('背景更换成功!')).toBeVisible()
   })
 
-  test('a refused own picture shows why, changes nothing, and the tile can pick again', async ({ page }) => {
+  test('a refused own picture, storage full among them, shows nothing, changes nothing, and the tile can pick again', async ({ page }) => {
     const mobile = freshMobile()
     await signIn(page, mobile)
     await openSky(page)
     // a paid membership as the stored record tells it; the page reads it when shown
     await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ ...JSON.parse(localStorage.getItem('user') ?? '{}'), is_payed_user: true })))
-    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: '图片不合规' } })
+    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: '您的储存空间已满请升级当前星球' } })
     await topPage(page, SKY).locator('[data-sky-replace]').click()
     const bg = topPage(page, 'pages/starrySky/replaceBg')
     const chooser = page.waitForEvent('filechooser')
     await bg.locator('[data-custom-pick]').click()
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload')
     await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: Buffer.from(PNG) })
-    await expect(page.getByText('图片不合规')).toBeVisible()
-    await expect(page.getByText('背景更换成功!')).toHaveCount(0)
-    await expect(page.locator('.van-toast').getByText('加载中...')).toHaveCount(0)
+    await refused
+    await expect(page.locator('.q-loading')).toBeHidden()
+    // the background's single picture opens no storage-full dialog and no message
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await expect(bg).toBeVisible()
     // the tile keeps its look and its whole area picks again
     await expect(bg.locator('[data-custom-tile] [data-picker-file]')).toHaveCount(0)
@@ -212,7 +228,7 @@ test.describe('life data', () => {
     await expect(sheet).toBeVisible()
     const year = new Date().getFullYear() - 2
     await sheet.locator('.van-picker-column').first().getByText(String(year), { exact: true }).click()
-    await page.waitForTimeout(400)
+    await expect(sheet.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')).toHaveText(String(year))
     await sheet.locator('.van-picker__confirm').click()
     await expect(edit.locator('[data-birth]')).toHaveText(new RegExp(`^${year}-\\d{2}-\\d{2}$`))
 

@@ -1,4 +1,4 @@
-import { test, expect, topPage, signIn, signInAs, freshMobile } from './fixtures'
+import { test, expect, topPage, signIn, signInAs, freshMobile, copySeededStar, makeAccount, makeStar } from './fixtures'
 import { drag, eventNames } from './starPage-helpers'
 import { decodeQr } from './posters-helpers'
 
@@ -6,10 +6,12 @@ const STAR_PAGE = 'pages/starrySky/starDynamics'
 
 test.describe('star memorial page', () => {
   test('a maintainer opens a star from the sky, lights the candle, filters the dynamics and opens the publish menu', async ({ page }) => {
-    await signInAs(page, 'demo-token-2')
+    // the test's own copy of a seeded star with its dynamics and red dots
+    const user = await signIn(page, freshMobile())
+    const id = await copySeededStar(page.request, String(user.token), 50)
     await page.goto('./#/pages/index/starrySky')
-    await topPage(page, 'pages/index/starrySky').locator('[data-star="50"]').click()
-    await expect(page).toHaveURL(new RegExp(`#/${STAR_PAGE}\\?id=50$`))
+    await topPage(page, 'pages/index/starrySky').locator(`[data-star="${id}"]`).click()
+    await expect(page).toHaveURL(new RegExp(`#/${STAR_PAGE}\\?id=${id}$`))
     const star = topPage(page, STAR_PAGE)
     await expect(star.locator('.q-navbar__title')).toHaveText('周慧兰的星球')
     await expect(star.locator('.q-star__profile')).toHaveText('个人生平：-')
@@ -20,7 +22,7 @@ test.describe('star memorial page', () => {
     await expect(star.locator('[data-tab="1"] .q-star__lock')).toHaveCount(0)
     await expect(star.locator('.q-dyn__count')).toHaveText('5条')
     // a pull on the list reloads it and the star, whose red dot is then gone
-    const reloaded = page.waitForRequest((r) => r.url().endsWith('/v1/stars/50'))
+    const reloaded = page.waitForRequest((r) => r.url().endsWith(`/v1/stars/${id}`))
     await drag(page, { x: 180, y: 500 }, { x: 180, y: 760 })
     await reloaded
     await expect(star.locator('[data-tab="0"] .q-star__dot')).toHaveCount(0)
@@ -39,7 +41,7 @@ test.describe('star memorial page', () => {
     await star.locator('.q-dyn__chip', { hasText: '思绪' }).click()
     await star.locator('.q-dyn__chip', { hasText: '访客' }).click()
     await expect(star.locator('.q-dyn__chip.is-active')).toHaveText(['访客'])
-    const asked = page.waitForRequest((r) => r.url().includes('/v1/stars/50/events'))
+    const asked = page.waitForRequest((r) => r.url().includes(`/v1/stars/${id}/events`))
     await star.locator('.q-dyn__ok').click()
     const url = new URL((await asked).url())
     expect(url.searchParams.get('clazz')).toBe('["gift","message"]')
@@ -56,8 +58,10 @@ test.describe('star memorial page', () => {
   })
 
   test('a visitor from a shared link leaves a message that shows among the dynamics', async ({ page }) => {
+    const owner = await makeAccount(page.request, '王阿姨')
+    const id = await makeStar(page.request, owner, '王淑芬')
     await signIn(page, freshMobile())
-    await page.goto(`./#/${STAR_PAGE}?id=3&shareSourceToken=share-zhouyan`)
+    await page.goto(`./#/${STAR_PAGE}?id=${id}&shareSourceToken=share-zhouyan`)
     const star = topPage(page, STAR_PAGE)
     await expect(star.locator('.q-navbar__title')).toHaveText('王淑芬的星球')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('shareSourceToken'))).toBe('share-zhouyan')
@@ -85,7 +89,7 @@ test.describe('star memorial page', () => {
     await expect(star.getByRole('button', { name: '发送' })).toBeEnabled()
     await star.getByPlaceholder('说点什么').fill(text)
     await star.getByText('将留言同步到广场').click()
-    const sent = page.waitForRequest((r) => r.url().includes('/v1/stars/3/message'))
+    const sent = page.waitForRequest((r) => r.url().includes(`/v1/stars/${id}/message`))
     await star.getByRole('button', { name: '发送' }).click()
     expect((await sent).postDataJSON()).toEqual({ content: text, is_publish: true })
     await expect(page.locator('.q-toast')).toHaveText('留言成功！')

@@ -31,7 +31,7 @@ test.describe('me tab', () => {
     await openMe(page)
     await expect(me(page).locator('[data-name]')).toHaveText('晚星')
     await expect(me(page).getByText('手机号：' + mobile)).toBeVisible()
-    for (const title of ['钱包', '心理测试', '老照片修复']) await expect(me(page).getByRole('button', { name: title })).toBeVisible()
+    for (const title of ['钱包', '心理测试', '黑白上色']) await expect(me(page).getByRole('button', { name: title })).toBeVisible()
     // only the last laboratory entry is shown
     await expect(me(page).getByRole('button', { name: '卜算' })).toHaveCount(0)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, unknown>)
@@ -48,12 +48,17 @@ test.describe('settings', () => {
     const setUp = topPage(page, SETUP)
     await expect(setUp).toBeVisible()
 
-    // a refused upload says why, closes the indicator and changes nothing
+    // a refused upload closes the indicator and changes nothing; like every failed upload
+    // but the storage-full ones, it says nothing
+    const before = await setUp.locator('[data-avatar]').getAttribute('src')
     await refuseUploadsOf(page.request, mobile, '图片格式不支持')
+    const refused = page.waitForResponse((r) => r.url().endsWith('/upload'))
     await pickFile(page, setUp.locator('[data-avatar]'))
-    await expect(toast(page, '图片格式不支持')).toBeVisible()
+    await refused
     await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(toast(page, '图片格式不支持')).toHaveCount(0)
     await expect(toast(page, '上传成功!')).toHaveCount(0)
+    await expect(setUp.locator('[data-avatar]')).toHaveAttribute('src', before ?? '')
     await refuseUploadsOf(page.request, mobile, null)
 
     await pickFile(page, setUp.locator('[data-avatar]'))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/common/http', () => ({ http: { get: vi.fn() } }))
+vi.mock('@/common/http', () => import('./support/http'))
 vi.mock('@/common/showMsg', () => ({ showMsg: vi.fn() }))
 
 import { http } from '@/common/http'

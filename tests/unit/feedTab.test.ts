@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
 
-vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/common/http', () => import('./support/http'))
 vi.mock('@/common/showMsg', () => ({ showMsg: vi.fn() }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -12,6 +12,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 
 import Miss from '@/pages/index/miss.vue'
 import { http } from '@/common/http'
+import { answer, sentTo } from './support/http'
 import { switchTab } from '@/platform/navigation'
 import { recordedEvents } from '@/platform/analytics'
 import { PAGE_KEY } from '@/platform/lifecycle'
@@ -19,7 +20,6 @@ import type { HookName, PageInstance } from '@/platform/navigation'
 import { globalData } from '@/globalData'
 import type { FeedEvent } from '@/types/event'
 
-const get = vi.mocked(http.get)
 type Reply = Awaited<ReturnType<typeof http.get>>
 
 function rows(from: number, n: number): FeedEvent[] {
@@ -47,18 +47,21 @@ function open(page: PageInstance) {
   return { wrapper, fire }
 }
 
-const calls = (path: string) => get.mock.calls.filter((c) => c[0] === path).map((c) => (c[1] as { page?: number } | undefined)?.page)
+const calls = (path: string) => sentTo('get', path).map((p) => p?.page)
 const ids = (w: ReturnType<typeof mount>, list: string) => w.findAll(`[data-list="${list}"] .slide`).map((c) => c.attributes('data-id'))
 
 beforeEach(() => {
   vi.resetAllMocks()
   unread = () => Promise.resolve({ success: true, unread_count: 3 } as Reply)
-  get.mockImplementation((path: string) => {
-    if (path === 'v1/events/hot') return Promise.resolve({ success: true, events: rows(1, 20), meta: { total: 20 } } as Reply)
-    if (path === 'v1/events/latest') return Promise.resolve({ success: true, events: rows(101, 20), meta: { total: 20 } } as Reply)
-    if (path === 'v1/users/unread_count') return unread()
-    return Promise.resolve({ success: true, tags: [], meta: { total: 0 } } as Reply)
-  })
+  answer(
+    'get',
+    {
+      'v1/events/hot': { success: true, events: rows(1, 20), meta: { total: 20 } },
+      'v1/events/latest': { success: true, events: rows(101, 20), meta: { total: 20 } },
+      'v1/users/unread_count': () => unread(),
+    },
+    { success: true, tags: [], meta: { total: 0 } } as Reply,
+  )
 })
 afterEach(() => {
   // the bell's poll stops with its page
@@ -129,15 +132,15 @@ describe('feed tab', () => {
     await flushPromises()
     expect(wrapper.find('.miss__badge').text()).toBe('3')
 
-    let answer: (r: Reply) => void = () => undefined
-    unread = () => new Promise<Reply>((r) => (answer = r))
+    let settle: (r: Reply) => void = () => undefined
+    unread = () => new Promise<Reply>((r) => (settle = r))
     globalData.isNotice = true
     fire('hide')
     fire('show')
     await nextTick()
     expect(wrapper.find('.miss__badge').exists()).toBe(false)
     expect(globalData.isNotice).toBe(false)
-    answer({ success: true, unread_count: 150 } as Reply)
+    settle({ success: true, unread_count: 150 } as Reply)
     await flushPromises()
     expect(wrapper.find('.miss__badge').text()).toBe('150')
   })

@@ -4,7 +4,8 @@ vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), showToast: vi.fn()
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), visiblePage: vi.fn(() => null) }))
 
 import { http } from '@/common/http'
-import { hideLoading } from '@/platform/feedback'
+import { showMsg } from '@/common/showMsg'
+import { hideLoading, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 
 function reply(status: number, body: unknown) {
@@ -13,6 +14,7 @@ function reply(status: number, body: unknown) {
 
 beforeEach(() => {
   vi.mocked(hideLoading).mockClear()
+  vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
   localStorage.setItem('token', 'tok')
   localStorage.setItem('user', '{"name":"a"}')
@@ -54,11 +56,41 @@ describe('reply rules', () => {
     ['network down', vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))],
     ['not JSON', reply(502, '<html>bad gateway</html>')],
     ['a JSON list', reply(200, [1, 2])],
-  ])('%s reaches the caller as success false without msg', async (_label, fetchImpl) => {
+  ])('%s reaches the caller as a failure that shows nothing', async (_label, fetchImpl) => {
     vi.stubGlobal('fetch', fetchImpl)
     const body = await http.get('v1/x')
-    expect(body).toEqual({ success: false })
+    expect(body.success).toBe(false)
     expect(hideLoading).toHaveBeenCalled()
+    showMsg(body.msg)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a request that times out shows nothing', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      ),
+    )
+    const pending = http.get('v1/x')
+    await vi.advanceTimersByTimeAsync(60_000)
+    const body = await pending
+    vi.useRealTimers()
+    expect(body.success).toBe(false)
+    showMsg(body.msg)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ success: false }, '数据请求失败！'],
+    [{ success: false, msg: '验证码错误' }, '验证码错误'],
+  ])('a refusal %j shows %s', async (refusal, text) => {
+    vi.stubGlobal('fetch', reply(200, refusal))
+    const body = await http.get('v1/x')
+    showMsg(body.msg)
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text, duration: 1500 }))
   })
 })
 

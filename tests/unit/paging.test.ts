@@ -15,6 +15,8 @@ describe('usePagedList', () => {
     [20, 40, false, false],
     [40, 40, true, false],
     [5, 5, true, false],
+    // a total that shrank below the rows held: the list is not exactly complete
+    [45, 40, false, false],
   ])('%i rows of %i: footer %s, empty %s', async (held, total, finished, empty) => {
     const p = usePagedList<number>(async () => ({ list: rows(0, held), total }))
     await p.reload()
@@ -59,5 +61,22 @@ describe('usePagedList', () => {
     calls[3].answer({ list: rows(120, 20), total: 60 })
     await next
     expect(p.list.value).toEqual([...rows(100, 20), ...rows(120, 20)])
+  })
+
+  it.each([
+    ['clears the total at once', undefined, 0],
+    ['keeps the total until the reply replaces it', { keepTotal: true }, 40],
+  ])('a pull-down reload %s', async (_label, opts, during) => {
+    const { calls, fetch } = controlled()
+    const p = usePagedList<number>(fetch)
+    const first = p.reload()
+    calls[0].answer({ list: rows(0, 20), total: 40 })
+    await first
+    const fresh = p.reload(opts)
+    expect(p.list.value).toEqual([])
+    expect(p.total.value).toBe(during)
+    calls[1].answer({ list: rows(0, 20), total: 41 })
+    await fresh
+    expect(p.total.value).toBe(41)
   })
 })

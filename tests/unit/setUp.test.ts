@@ -63,12 +63,13 @@ describe('settings: avatar', () => {
   })
 
   it.each([
-    ['a refused upload', { ok: false, msg: '文件过大', storageFull: false }, null, ['文件过大']],
-    ['an upload with no reply', { ok: false, msg: undefined, storageFull: false }, null, ['数据请求失败！']],
-    ['an answer without id', { ok: true, results: [{ success: true, url: 'http://oss/x.png' }] }, null, ['数据请求失败！']],
-    ['an answer without address', { ok: true, results: [{ success: true, id: 8 }] }, null, ['数据请求失败！']],
+    // a failed upload shows nothing here (only the storage-full dialogs speak, and not at this site)
+    ['a refused upload', { ok: false, msg: '文件过大', storageFull: false }, null, []],
+    ['an upload with no reply', { ok: false, msg: undefined, storageFull: false }, null, []],
+    ['an answer without id', { ok: true, results: [{ success: true, url: 'http://oss/x.png' }] }, null, []],
+    ['an answer without address', { ok: true, results: [{ success: true, id: 8 }] }, null, []],
     ['a refused profile call', { ok: true, results: [{ success: true, id: 9, url: 'http://oss/9.png' }] }, { success: false, msg: '头像上传失败，请重试' }, ['头像上传失败，请重试']],
-  ])('%s: its message, no success toast, nothing stored', async (_name, up, reply, msgs) => {
+  ])('%s: no success toast, nothing stored', async (_name, up, reply, msgs) => {
     upload.mockResolvedValue(up as never)
     if (reply) post.mockResolvedValue(reply)
     const p = await page()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
-vi.mock('@/common/http', () => ({ http: { get: vi.fn(), put: vi.fn() } }))
+vi.mock('@/common/http', () => import('./support/http'))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), navigateBack: vi.fn(() => Promise.resolve({ ok: true })) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 

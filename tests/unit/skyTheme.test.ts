@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
-vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/common/http', () => import('./support/http'))
 vi.mock('@/common/uploadMedia', () => ({ uploadMedia: vi.fn() }))
 vi.mock('@/common/uploadToken', () => ({ getUploadToken: vi.fn(() => Promise.resolve('tk-theme')) }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), navigateBack: vi.fn(() => Promise.resolve({ ok: true })) }))
@@ -92,20 +92,21 @@ describe('a picture of ones own', () => {
     vi.mocked(uploadMedia).mockResolvedValue({ ok: true, results: [{ success: true, id: 1, url: 'u', small_url: 's', clazz: 'image', theme_url: 'mine' }] })
     await p.select([file])
     expect(showLoading).toHaveBeenCalledWith({ title: '加载中...' })
-    expect(uploadMedia).toHaveBeenCalledWith([file], 'tk-theme')
+    // the background's single picture opens no storage-full dialog
+    expect(uploadMedia).toHaveBeenCalledWith([file], 'tk-theme', { dialogs: false })
     expect(globalData.starrySkyBg).toBe('mine')
     expect(toasts()).toEqual(['背景更换成功!'])
   })
 
   it.each([
-    ['a refused upload', { ok: false, msg: '上传凭证无效', storageFull: false }, []],
-    ['an answer without a picture', { ok: true, results: [{ success: true, id: 1, url: 'u', small_url: 's', clazz: 'image' }] }, ['背景上传失败，请重试']],
-  ])('%s never claims success and closes "加载中..."', async (_n, outcome, shown) => {
+    ['a refused upload', { ok: false, msg: '上传凭证无效', storageFull: false }],
+    ['an answer without a picture', { ok: true, results: [{ success: true, id: 1, url: 'u', small_url: 's', clazz: 'image' }] }],
+  ])('%s never claims success, shows nothing and closes "加载中..."', async (_n, outcome) => {
     const p = await loaded()
     vi.mocked(uploadMedia).mockResolvedValue(outcome as never)
     await p.select([file])
     expect(hideLoading).toHaveBeenCalled()
-    expect(toasts()).toEqual(shown)
+    expect(toasts()).toEqual([])
     expect(globalData.starrySkyBg).toBeNull()
     expect(navigateBack).not.toHaveBeenCalled()
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
-vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn() } }))
+vi.mock('@/common/http', () => import('./support/http'))
 vi.mock('@/common/uploadMedia', () => ({ uploadMedia: vi.fn() }))
 vi.mock('@/common/uploadToken', () => ({ getUploadToken: vi.fn(() => Promise.resolve('tk-avatar')) }))
 vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve({ ok: true })) }))
@@ -159,14 +159,16 @@ describe('creating the star', () => {
     vi.mocked(uploadMedia).mockResolvedValue({ ok: true, results: [{ success: true, id: 501, url: 'u', small_url: 's', clazz: 'image' }] })
     post.mockResolvedValue({ success: true, msg: '' })
     await w.establishBtn(1)
-    expect(uploadMedia).toHaveBeenCalledWith([file], 'tk-avatar')
+    // the wizard's single picture opens no storage-full dialog
+    expect(uploadMedia).toHaveBeenCalledWith([file], 'tk-avatar', { dialogs: false })
     expect(post.mock.calls[0][1]).toMatchObject({ photo_id: 501, avatar_id: '' })
   })
 
   it.each([
-    ['a failed upload', { ok: false, msg: 'x', storageFull: false }, undefined],
-    ['an upload without an id', { ok: true, results: [{ success: true, url: 'u', small_url: 's', clazz: 'image' }] }, '头像上传失败，请重试'],
-  ])('%s creates nothing and lets the user try again', async (_n, outcome, toast) => {
+    ['a failed upload', { ok: false, msg: 'x', storageFull: false }],
+    ['a storage-full upload', { ok: false, msg: '您的储存空间已满请升级当前星球', storageFull: true }],
+    ['an upload without an id', { ok: true, results: [{ success: true, url: 'u', small_url: 's', clazz: 'image' }] }],
+  ])('%s creates nothing, shows nothing and lets the user try again', async (_n, outcome) => {
     const w = await loaded()
     w.select([file])
     vi.mocked(uploadMedia).mockResolvedValue(outcome as never)
@@ -174,7 +176,7 @@ describe('creating the star', () => {
     expect(post).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
     expect(w.state.isDisabled).toBe(false)
-    expect(toasts()).toEqual(toast ? [toast] : [])
+    expect(toasts()).toEqual([])
   })
 
   it('a refused creation shows the message, closes "创建中..." and enables the buttons again', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn(), baseUrl: 'http://x/api/' } }))
+vi.mock('@/common/http', () => import('./support/http'))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -55,6 +55,14 @@ describe('the dynamics tab', () => {
     await w.find('.q-dyn__scroll').trigger('scroll')
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(1)
+  })
+
+  it('a list holding more rows than the total is not complete: no "没有更多了"', async () => {
+    get.mockResolvedValue({ success: true, events: rows(1, 20), meta: { total: 19 } })
+    const w = mountTab()
+    await flushPromises()
+    expect(w.findAll('.q-slide')).toHaveLength(20)
+    expect(w.find('.q-nomore').exists()).toBe(false)
   })
 
   it('a failed next page shows the message and is asked for again', async () => {

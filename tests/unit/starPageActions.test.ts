@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
-vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn(), baseUrl: 'http://x/api/' } }))
+vi.mock('@/common/http', () => import('./support/http'))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -30,14 +30,21 @@ function star(extra: Partial<StarDetail> = {}): StarDetail {
   return { id: 8, name: '林秀英', avatar: '', is_member: true, is_light: false, ...extra }
 }
 
+const catalogue = {
+  categories: ['思念'],
+  gifts: { 思念: [{ id: 3, name: '白菊', avatar: 'g.svg', price: 6, content: '' }] },
+  flowers: [{ id: 1, name: '白菊', photo_url: 'f.svg' }],
+}
+
 async function loaded(extra: Partial<StarDetail> = {}) {
   const s = page()
   get.mockImplementation(async (path: string) => {
     if (path === 'v1/stars/8') return { success: true, star: star(extra) }
-    return { success: true, categories: [], gifts: {}, flowers: [] }
+    return { success: true, ...catalogue }
   })
   s.onLoad({ id: '8' })
   await vi.waitFor(() => expect(s.starInfo.value).not.toBeNull())
+  await vi.waitFor(() => expect(s.giftsType.value.length + s.flowerList.value.length).toBeGreaterThan(0))
   recordedEvents.length = 0
   vi.mocked(showToast).mockClear()
   return s
@@ -166,6 +173,8 @@ describe('setAddflowergy', () => {
     ['2', ['24小时内仅限赠送一次!'], '', false, false],
     ['1', [], '', true, true],
     ['http://x/oss/img/gift.gif', [], 'http://x/oss/img/gift.gif', true, true],
+    // a sent gift whose reply named no picture: no animation, the rest as for one
+    ['', [], '', true, true],
     [undefined, [], '', false, false],
   ])('%s', async (value, now, picture, later, given) => {
     const s = await loaded({ is_member: false })
@@ -183,6 +192,20 @@ describe('setAddflowergy', () => {
     expect(s.giftPhoto.value).toBe('')
     vi.advanceTimersByTime(800)
     expect(toasts()).toEqual(later ? [...now, '您的思念已送出!'] : now)
+  })
+
+  it.each([
+    ['family', {}, { categories: ['思念'], gifts: { 思念: [] }, flowers: [] }],
+    ['public', { is_public_star: true }, { categories: [], gifts: {}, flowers: [] }],
+  ])('the gift button of a %s star waits for a catalogue with something to give', async (_, extra, empty) => {
+    const s = page()
+    get.mockImplementation(async (path: string) => (path === 'v1/stars/8' ? { success: true, star: star(extra) } : { success: true, ...empty }))
+    s.onLoad({ id: '8' })
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2))
+    recordedEvents.length = 0
+    s.xuanfu2Click()
+    expect(s.isflower.value).toBe(0)
+    expect(events()).toEqual([])
   })
 
   it('the gift button opens the flower picker on a public star', async () => {

@@ -7,7 +7,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), visiblePage: () => null }))
-vi.mock('@/common/http', () => ({ http: { get: vi.fn() } }))
+vi.mock('@/common/http', () => import('./support/http'))
 
 import { uploadMedia, STORAGE_FULL_CONTACT, STORAGE_FULL_UPGRADE } from '@/common/uploadMedia'
 import { getUploadToken } from '@/common/uploadToken'
@@ -94,23 +94,27 @@ describe('uploadMedia', () => {
   })
 
   it.each([
-    ['a refusal', bad('上传凭证无效'), '上传凭证无效'],
-    ['an error status', bad('x', 500), 'x'],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>' }, '数据请求失败！'],
-    ['no reply', { errMsg: 'uploadFile:fail timeout' }, '数据请求失败！'],
-  ])('%s ends the batch with a message', async (_label, reply, shown) => {
+    ['a refusal', bad('上传凭证无效')],
+    ['an error status', bad('x', 500)],
+    ['a body that is not JSON', { statusCode: 200, data: '<html>' }],
+    ['no reply', { errMsg: 'uploadFile:fail timeout' }],
+    ['an answer without an id', { statusCode: 200, data: JSON.stringify({ success: true, url: 'u', small_url: 's', clazz: 'image' }) }],
+  ])('%s ends the batch silently', async (_label, reply) => {
     vi.mocked(uploadFile).mockResolvedValue(reply)
-    const out = await uploadMedia([file(1)], 'tk')
+    const onFail = vi.fn()
+    const out = await uploadMedia([file(1)], 'tk', { onFail })
     expect(out.ok).toBe(false)
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: shown }))
+    expect(onFail).toHaveBeenCalledTimes(1)
+    expect(showToast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
   })
 
-  it('without dialogs shows a storage-full text as a plain message', async () => {
+  it('without dialogs a storage-full reply shows nothing either', async () => {
     vi.mocked(uploadFile).mockResolvedValue(bad(STORAGE_FULL_UPGRADE))
-    await uploadMedia([file(1)], 'tk', { dialogs: false })
+    const out = await uploadMedia([file(1)], 'tk', { dialogs: false })
+    expect(out).toEqual({ ok: false, msg: STORAGE_FULL_UPGRADE, storageFull: true })
     expect(showModal).not.toHaveBeenCalled()
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: STORAGE_FULL_UPGRADE }))
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

@@ -11,7 +11,7 @@ function isRow(v: unknown): v is { id: Id } {
 }
 
 function replyRows(value: unknown): Reply[] {
-  return Array.isArray(value) ? (value.filter(isRow) as Reply[]) : []
+  return Array.isArray(value) ? (value.filter(isRow)) : []
 }
 
 function held(c: Comment): HeldComment {
@@ -34,7 +34,7 @@ export function freshComments(list: readonly { id: Id }[], page: readonly unknow
   for (const c of page) {
     if (!isRow(c)) continue
     if (list.some((h) => sameId(h.id, c.id)) || out.some((h) => sameId(h.id, c.id))) continue
-    out.push(c as Comment)
+    out.push(c)
   }
   return out
 }

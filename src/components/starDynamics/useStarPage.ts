@@ -198,13 +198,19 @@ export function useStarPage(host: StarPageHost) {
 
   function xuanfu2Click(): void {
     if (!isLogin()) return
-    isflower.value = starInfo.value?.is_public_star ? 1 : 2
+    const isPublic = !!starInfo.value?.is_public_star
+    // a sheet opened before its catalogue has nothing chosen to send
+    if (isPublic ? flowerList.value.length === 0 : !giftsData.value.some((l) => l.length > 0)) return
+    isflower.value = isPublic ? 1 : 2
     onEventV3(isMember() ? 'mystar_gift_btn' : 'other_gift_btn')
   }
 
-  /** The gift sheet or the flower picker reports back. */
+  /**
+   * The gift sheet or the flower picker reports back: nothing (dismissed), "2" (refused),
+   * "1" (a flower), or the sent gift's picture (empty when the reply named none).
+   */
   function setAddflowergy(value?: string): void {
-    const given = !!value && value !== '2'
+    const given = value !== undefined && value !== '2'
     if (value === '2') {
       toast('24小时内仅限赠送一次!')
     } else if (value === '1') {
@@ -212,7 +218,7 @@ export function useStarPage(host: StarPageHost) {
         updateevent.value++
         setTimeout(() => toast('您的思念已送出!'), 800)
       }, 3500)
-    } else if (value) {
+    } else if (value !== undefined) {
       giftPhoto.value = value
       setTimeout(() => {
         updateevent.value++
@@ -337,7 +343,7 @@ export function useStarPage(host: StarPageHost) {
   }
 
   function goAdmin(): void {
-    globalData.starDynamics = starInfo.value as unknown as Record<string, unknown>
+    globalData.starDynamics = starInfo.value
     onEventV3('mystar_setting')
     void navigateTo('/pages/starrySky/administration')
   }

@@ -165,7 +165,7 @@ export function useMissDetails(host: MissDetailsHost) {
       return null
     }
     const rows = Array.isArray(res.candles) ? res.candles.filter(isObject) : []
-    return { list: rows as Blessing[], total: Number(res.meta?.total) || 0 }
+    return { list: rows, total: Number(res.meta?.total) || 0 }
   }
 
   function open(id: Id): void {
@@ -259,7 +259,7 @@ export function useMissDetails(host: MissDetailsHost) {
         return
       }
       sent()
-      if (isObject(res.reply)) unshiftComment.value = { id: target.item.id, reply: res.reply as NewReplyReply['reply'] }
+      if (isObject(res.reply)) unshiftComment.value = { id: target.item.id, reply: res.reply }
       curComData.value = null
       return
     }

@@ -8,7 +8,7 @@ import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
 import { showLoading, showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
-import type { SwipeAction } from '@/platform/SwipeRow.vue'
+import type { SwipeAction } from '@/platform/swipeRow'
 import type { StarAdminInfo, StarInviteCard, StarMember, StarPrivacyItem } from '@/types/star'
 import type { UserRecord } from '@/types/user'
 
@@ -19,7 +19,7 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 
 /** A storage field as whole KB: a fraction dropped, a numeric text read by its leading digits. */
 export function readKB(value: unknown): number {
-  const n = parseInt(String(value ?? ''), 10)
+  const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN
   return Number.isFinite(n) ? n : 0
 }
 
@@ -73,7 +73,8 @@ export function payLine(info: Partial<StarAdminInfo>): string {
  */
 export function isOwnRow(member: StarMember, viewer: UserRecord | null): boolean {
   if (!viewer) return false
-  const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b)
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
   if (member.user_id !== undefined && viewer.id !== undefined) return same(member.user_id, viewer.id)
   return same(member.mobile, viewer.mobile)
 }

@@ -8,7 +8,8 @@ import type { ConsumeRecord } from '@/types/pay'
 /** The amount of a movement: "+" before a gain, a spending or zero as it comes. */
 export function amountText(num: unknown): string {
   const n = Number(num)
-  return n > 0 ? '+' + String(num) : String(num ?? '')
+  const text = typeof num === 'string' || typeof num === 'number' ? String(num) : ''
+  return n > 0 ? '+' + text : text
 }
 
 /** State and handlers of the coin history. */

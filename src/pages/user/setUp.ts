@@ -33,22 +33,18 @@ export function useSetUp() {
     })
   }
 
-  function failUpload(msg?: string): void {
-    hideLoading()
-    showMsg(msg)
-  }
-
   /** A picked avatar is uploaded at once and written to the profile. */
   async function changeAvatar(files: LocalFile[]): Promise<void> {
     const [file] = files
     if (!file) return
     showLoading({ title: '上传中...' })
-    const up = await uploadMedia([file], token.value, { dialogs: false, quiet: true })
-    if (!up.ok) return failUpload(up.msg)
+    const up = await uploadMedia([file], token.value, { dialogs: false })
+    // a failed upload shows nothing: only the storage-full dialogs speak, and not here
+    if (!up.ok) return hideLoading()
     const photo = up.results[0]
     // an answer without the picture's id or address would write a broken avatar
     if (photo.id === undefined || photo.id === null || photo.id === '' || typeof photo.url !== 'string' || photo.url === '') {
-      return failUpload(photo.msg)
+      return hideLoading()
     }
     const res = await http.post('v1/users/finish_info', { photo_id: photo.id })
     if (!res.success) {

@@ -1,0 +1,6 @@
+/** A node of the cascading picker. */
+export interface CascaderNode {
+  text: string
+  value: string
+  children?: CascaderNode[]
+}
