@@ -29,7 +29,8 @@ export function contentSecurityPolicy(env: CspEnv): string {
     "script-src 'self'",
     // Vue and Vant set style attributes
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${own(api, upload, oss)}`,
+    // blob: and data: are files the person picked, read back as bytes
+    `connect-src ${own(api, upload, oss)} blob: data:`,
     `img-src ${own(oss)} data: blob:`,
     `media-src ${own(oss)} blob:`,
     `font-src ${own(oss)} data:`,
