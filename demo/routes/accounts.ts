@@ -7,6 +7,7 @@ import { ownPhoto } from '../photos'
 import { CodeBook, type CodePurpose } from '../smsCodes'
 
 const PHONE = /^1[3-9]\d{9}$/
+const FIRST_NEW_USER_ID = 1001
 export const NEW_ACCOUNT_COINS = 0
 
 /** The codes sent to each number: login codes and the deletion codes of `off_code`. */
@@ -52,7 +53,8 @@ export default function register(r: Router): void {
     const users = (ctx.db.users ??= [])
     let user = users.find((u) => u.mobile === mobile)
     if (!user) {
-      const id = nextId(users)
+      // the seeds name guest authors (101…) that have no account: a new account never takes their ids
+      const id = Math.max(nextId(users), FIRST_NEW_USER_ID)
       user = {
         id,
         mobile,

@@ -5,6 +5,8 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, freshMobile, signIn, topPage } from './fixtures'
 import { loading, toastWith, watchErrors } from './hardening-helpers'
 import { me, openFromFeed, postOf } from './missDetails-helpers'
+import { feed } from './feed-helpers'
+import { EDIT, makeStar, pickStar } from './editors-helpers'
 
 const STARTER = './#/pages/e2e/accounts'
 const REFUSAL = '服务繁忙，请稍后再试'
@@ -142,6 +144,25 @@ const actions: WriteAction[] = [
       return { control: star.getByRole('button', { name: '发送' }), typed: [[field, '王阿姨，想您了']] }
     },
     again: (page) => reopenBox(page, topPage(page, 'pages/starrySky/starDynamics').locator('.q-star__message')),
+  },
+  {
+    name: 'short post 发布',
+    method: 'POST',
+    url: /\/api\/v1\/events$/,
+    success: (page) => toastWith(page, '发布成功!'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      const starName = '林秀英' + String(Date.now()).slice(-4)
+      await makeStar(page, String(user.token), starName)
+      await page.goto('./')
+      await feed(page).getByRole('button', { name: '发布' }).click()
+      await page.getByRole('button', { name: '思绪' }).click()
+      const edit = topPage(page, EDIT)
+      const field = edit.getByPlaceholder('Ta很愿意听到你的想法')
+      await field.fill('外婆，桂花又开了')
+      await pickStar(page, EDIT, starName)
+      return { control: edit.getByRole('button', { name: '发布' }), typed: [[field, '外婆，桂花又开了']] }
+    },
   },
 ]
 
