@@ -26,6 +26,8 @@ export const settings = {
   miniProgramId: env.VITE_MINI_PROGRAM_ID ?? 'demo-mini-program',
   partnerChannel: env.VITE_PARTNER_CHANNEL ?? 'demo',
   webViewUaMarker: env.VITE_WEBVIEW_UA_MARKER ?? 'Quenlith',
+  /** The album editor's cover of an album without one (the small size of a fixed picture). */
+  defaultAlbumCover: env.VITE_DEFAULT_ALBUM_COVER || absolute(env.VITE_OSS_BASE_URL, '/oss/') + 'img/photo.png?size=small',
   /** Requests, uploads and downloads give up after this long. */
   timeout: 60000,
 }

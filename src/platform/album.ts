@@ -2,8 +2,8 @@
 // stand-in downloads the picture file; tests switch the phone's answers.
 import { registerControl } from './control'
 
-/** Why a save failed: the album authorisation, the Android storage permission, or anything else. */
-export type AlbumFailure = 'auth' | 'storage' | 'other'
+/** Why a save failed: the album authorisation, the Android storage permission, the user's cancel, or anything else. */
+export type AlbumFailure = 'auth' | 'storage' | 'cancel' | 'other'
 
 export type SaveResult = { ok: true } | { ok: false; reason: AlbumFailure }
 
@@ -40,6 +40,21 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<SaveResu
   if (outcome) return { ok: false, reason: outcome }
   if (!filePath) return { ok: false, reason: 'other' }
   const name = `quenlith-${Date.now()}.png`
+  try {
+    download(filePath, name)
+  } catch {
+    return { ok: false, reason: 'other' }
+  }
+  albumControl.saved.push(name)
+  return { ok: true }
+}
+
+/** Saves a video file to the photo album; the stand-in downloads it, as it does pictures. */
+export async function saveVideoToPhotosAlbum(filePath: string): Promise<SaveResult> {
+  const outcome = albumControl.outcomes.shift()
+  if (outcome) return { ok: false, reason: outcome }
+  if (!filePath) return { ok: false, reason: 'other' }
+  const name = `quenlith-${Date.now()}.mp4`
   try {
     download(filePath, name)
   } catch {
