@@ -226,6 +226,52 @@ test.describe('albums', () => {
     await expect(tab.locator('.album__tile', { hasText: '旅行' })).toContainText('1张')
   })
 
+  test('a maintainer renames an album and picks its cover among its items', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    const starId = await ownStar(page, token, '外公')
+    const gallery = await newGallery(page, token, starId, '院子')
+    await uploadInto(page, token, gallery, 2)
+
+    const tab = await openAlbumTab(page, starId)
+    await tab.locator('.album__tile', { hasText: '院子' }).click()
+    const album = topPage(page, ALBUM)
+    const tiles = album.locator('.user-album__tile')
+    await expect(tiles).toHaveCount(2)
+    const chosen = await tiles.nth(1).locator('.user-album__img').getAttribute('src')
+    await album.getByText('编辑相册').click()
+
+    const editor = topPage(page, EDITOR)
+    await expect(editor.locator('.q-navbar__title')).toHaveText('编辑相册')
+    await expect(editor.getByRole('button', { name: '删除' })).toBeVisible()
+    await editor.getByText('更换封面').click()
+    // back on the album page to choose: no bar, "确定" on every date
+    await expect(album.getByText('确定')).toBeVisible()
+    await expect(album.getByText('批量管理')).not.toBeInViewport()
+    await album.getByText('确定').click()
+    await expect(toast(page)).toHaveText('请先选择图片!')
+    await tiles.nth(1).click()
+    await expect(tiles.nth(1).getByAltText('已选')).toBeVisible()
+    await album.getByText('确定').click()
+
+    const again = topPage(page, EDITOR)
+    await expect(again.locator('[data-field="cover"]')).toHaveAttribute('src', chosen ?? '')
+    await again.getByPlaceholder('请填写相册名称').fill('老院子')
+    await again.getByText('谁可以见').click()
+    await page.locator('.van-action-sheet__item', { hasText: '维护者可见' }).click()
+    await expect(again.locator('[data-field="view"]')).toHaveText('维护者可见')
+    const saved = page.waitForRequest((r) => /\/api\/v1\/galleries\/\d+$/.test(r.url()) && r.method() === 'PUT')
+    await again.getByRole('button', { name: '保存' }).click()
+    expect((await saved).postDataJSON()).toMatchObject({ name: '老院子', view: '维护者可见', edit: '维护者可编辑' })
+    await expect(toast(page)).toHaveText('编辑成功!')
+
+    // two pages back, on the star page, the tile shows the new name, cover and words
+    const tile = tab.locator('.album__tile', { hasText: '老院子' })
+    await expect(tile).toBeInViewport()
+    await expect(tile.locator('.album__img')).toHaveAttribute('src', chosen ?? '')
+    await expect(tile.locator('.album__count')).toHaveText('2张 维护者可见')
+  })
+
   test('a visitor of a public star sees its albums in the public look and plays a video', async ({ page }) => {
     await signIn(page, freshMobile())
     // the star's share link
@@ -255,6 +301,9 @@ test.describe('albums', () => {
     const video = album.locator('[data-clazz="video"]')
     await expect(video.locator('.user-album__length')).toHaveText('00:03')
     await video.click()
-    await expect(album.locator('[data-layer="video"] video')).toBeVisible()
+    const player = album.locator('[data-layer="video"] video')
+    await expect(player).toBeVisible()
+    // it plays at once
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
   })
 })

@@ -143,6 +143,11 @@ describe('the album tiles', () => {
     expect(w.text()).toContain(footer)
   })
 
+  it('a row that is no record takes no tile', async () => {
+    const w = await tiles({ id: 8, name: 'n', avatar: '' }, [null, gallery(1)] as unknown as Gallery[])
+    expect(texts(w)).toEqual([['相册1', '1张 所有人见']])
+  })
+
   it('hidden albums keep the footer away until the total is reached', async () => {
     const w = await tiles({ id: 8, name: 'n', avatar: '' }, [gallery(1), gallery(2, { can_view: false })], 3)
     expect(w.text()).not.toContain('没有更多了')

@@ -158,6 +158,16 @@ describe('loading the album', () => {
     expect(imageCalls()).toHaveLength(2)
   })
 
+  it('rows that are no records are left out of a page', async () => {
+    const { a } = setup([[null, pic(1, '2026-01-01'), 'x', { ...pic(2, '2026-01-01'), date_at: undefined }] as unknown as GalleryItem[]])
+    await flushPromises()
+    expect(a.albumList.value.map((g) => [g.date_at, g.list.map((i) => i.id)])).toEqual([
+      ['2026-01-01', [1]],
+      ['', [2]],
+    ])
+    expect(a.isnoData.value).toBe(true)
+  })
+
   it('a refused page shows its message and keeps what is held; the same page is asked for again', async () => {
     const full = Array.from({ length: 20 }, (_, i) => pic(i + 1, '2026-01-01'))
     const { a } = setup([full])

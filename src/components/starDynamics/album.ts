@@ -23,7 +23,9 @@ export async function fetchGalleries(starId: unknown, page: number): Promise<{ l
     showMsg(res.msg)
     return null
   }
-  return { list: res.galleries, total: Number(res.meta?.total) || 0 }
+  // a row that is no record cannot be shown or opened
+  const list = res.galleries.filter((g): g is Gallery => typeof g === 'object' && g !== null)
+  return { list, total: Number(res.meta?.total) || 0 }
 }
 
 export interface AlbumInputs {

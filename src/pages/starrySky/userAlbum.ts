@@ -166,7 +166,10 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
       return
     }
     if (res.data.length < PER_PAGE) isnoData.value = true
-    albumList.value = mergeItems(albumList.value, res.data)
+    const items = res.data
+      .filter((i): i is GalleryItem => typeof i === 'object' && i !== null)
+      .map((i) => ({ ...i, date_at: String(i.date_at ?? '') }))
+    albumList.value = mergeItems(albumList.value, items)
   }
 
   function onPullDownRefresh(): void {
