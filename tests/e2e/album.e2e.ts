@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, topPage, signIn, freshMobile } from './fixtures'
 import { PNG } from './sky-helpers'
+import { platformControl, readControl } from './posters-helpers'
 import type { Page, Route } from '@playwright/test'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -224,6 +225,34 @@ test.describe('albums', () => {
     await page.locator('.q-page:visible .q-navbar__back').click()
     await expect(tab.locator('.album__tile', { hasText: '家里' })).toContainText('1张')
     await expect(tab.locator('.album__tile', { hasText: '旅行' })).toContainText('1张')
+  })
+
+  test('a save that fails never leaves "下载中" up, and a refused permission leads to the settings', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    const starId = await ownStar(page, token, '舅舅')
+    const gallery = await newGallery(page, token, starId, '合影')
+    await uploadInto(page, token, gallery, 1)
+    const tab = await openAlbumTab(page, starId)
+    await tab.locator('.album__tile', { hasText: '合影' }).click()
+    const album = topPage(page, ALBUM)
+    await album.getByText('批量管理').click()
+    await album.locator('.user-album__tile').click()
+
+    await platformControl(page, 'download', { outcomes: ['fail'] })
+    await album.getByText('保存到本地').click()
+    await expect(page.locator('.q-loading')).toBeHidden()
+    await expect(toast(page)).toHaveCount(0)
+
+    // Android refuses the storage permission
+    await platformControl(page, 'album', { outcomes: ['storage'] })
+    await album.getByText('保存到本地').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.getByText('下载失败!')).toBeVisible()
+    await expect(dialog.getByText('当前无存储访问权限，建议前往系统设置，允许应用访问[权限]-[存储]')).toBeVisible()
+    await expect(page.locator('.q-loading')).toBeHidden()
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => readControl<number>(page, 'permissions', 'settingsOpened')).toBe(1)
   })
 
   test('a maintainer renames an album and picks its cover among its items', async ({ page }) => {
