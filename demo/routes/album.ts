@@ -182,7 +182,9 @@ export default function register(r: Router): void {
   r.get('v1/galleries/:id/images', (ctx) => {
     const gallery = galleryOf(ctx, ctx.params.id)
     if (!gallery) return fail('相册不存在')
-    if (!galleryView(ctx, gallery, ctx.user).can_view) return fail('暂无权限访问')
+    const star = starOf(ctx, gallery.star_id)
+    const starHidden = (star?.gallery_visit ?? '所有人') !== '所有人' && !isMember(star, ctx.user)
+    if (starHidden || !galleryView(ctx, gallery, ctx.user).can_view) return fail('暂无权限访问')
     const { items } = paginate(itemsOf(ctx, gallery), ctx.query)
     return ok({ data: items.map(itemView) })
   })
