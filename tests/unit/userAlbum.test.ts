@@ -131,6 +131,14 @@ describe('loading the album', () => {
     expect(visitor.a.canManage()).toBe(false)
   })
 
+  it('opened without an album it asks for nothing and shows the empty page', async () => {
+    const { a } = setup([[]], { starId: '3' }, null)
+    await flushPromises()
+    expect(get).not.toHaveBeenCalled()
+    expect(a.loaded.value).toBe(true)
+    expect(a.albumList.value).toEqual([])
+  })
+
   it.each([
     ['1', true],
     ['0', false],

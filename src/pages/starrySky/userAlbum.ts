@@ -116,6 +116,8 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
       }
       host.setTitle(album.name)
     }
+    // opened without an album (a typed address): an empty page rather than a blank one
+    else loaded.value = true
     starId.value = query.starId ?? ''
     hadPublicQuery.value = query.ispublicstar === '1'
     is_public_star.value = hadPublicQuery.value
