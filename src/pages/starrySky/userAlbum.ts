@@ -115,9 +115,10 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
         void setImageToken()
       }
       host.setTitle(album.name)
+    } else {
+      // opened without an album (a typed address): an empty page rather than a blank one
+      loaded.value = true
     }
-    // opened without an album (a typed address): an empty page rather than a blank one
-    else loaded.value = true
     starId.value = query.starId ?? ''
     hadPublicQuery.value = query.ispublicstar === '1'
     is_public_star.value = hadPublicQuery.value
