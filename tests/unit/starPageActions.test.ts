@@ -13,7 +13,7 @@ import { http } from '@/common/http'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { recordedEvents } from '@/platform/analytics'
-import { useStarPage } from '@/components/starDynamics/useStarPage'
+import { useStarPage } from '@/pages/starrySky/starDynamics'
 import type { StarDetail } from '@/types/star'
 
 type Send = Mock<(path: string, params?: object) => Promise<Record<string, unknown>>>
