@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { globalData } from '@/globalData'
-import { takeFeedFlag, takeTopicFlags, withCounts } from '@/common/feedFlags'
+import { withCounts } from '@/common/rowPatch'
+import { takeFeedFlag } from '@/pages/index/miss'
+import { takeTopicFlags } from '@/pages/miss/topic'
 import type { FeedEvent } from '@/types/event'
 
 const rows = (): FeedEvent[] => [

@@ -1,6 +1,6 @@
 // The star memorial page: its concerns, each a composable in ./starDynamics/, joined here.
 import { globalData } from '@/globalData'
-import { applyShowFlags } from '@/common/starPage'
+import { applyShowFlags } from './starDynamics/rules'
 import type { Query } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { useStarHeader, type StarPageHost } from './starDynamics/header'

@@ -6,7 +6,7 @@ import { showMsg } from '@/common/showMsg'
 import { onEventV3 } from '@/platform/analytics'
 import { showToast } from '@/platform/feedback'
 import type { FlowerItem, GiftItem, StarDetail } from '@/types/star'
-import { buildGiftCatalogue } from '@/common/starPage'
+import { buildGiftCatalogue } from './rules'
 
 /** A received gift of the full gift wall. */
 export interface ReceivedGift {

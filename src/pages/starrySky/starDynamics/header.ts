@@ -9,7 +9,7 @@ import { onEventV3 } from '@/platform/analytics'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import type { StarDetail, SubjectRef } from '@/types/star'
-import { starPathId } from '@/common/starPage'
+import { starPathId } from './rules'
 
 export interface StarPageHost {
   setTitle(title: string): void

@@ -7,7 +7,7 @@ import { onEventV3 } from '@/platform/analytics'
 import { getSystemInfo } from '@/platform/device'
 import type { StarDetail } from '@/types/star'
 import dynamic from '@/components/starDynamics/dynamic.vue'
-import { tabEvent } from '@/common/starPage'
+import { tabEvent } from './rules'
 import type { MemoryRow } from './memory'
 import type { ReceivedGift } from './gifts'
 

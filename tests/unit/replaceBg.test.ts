@@ -11,7 +11,7 @@ import { uploadMedia } from '@/common/uploadMedia'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { globalData } from '@/globalData'
-import { MEMBER_TEMPLATE_REFUSAL, useReplaceBg } from '@/common/skyTheme'
+import { MEMBER_TEMPLATE_REFUSAL, useReplaceBg } from '@/pages/starrySky/replaceBg'
 import type { LocalFile } from '@/platform/media'
 const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 const httpPost = http.post as unknown as Mock<(...a: unknown[]) => Promise<unknown>>

@@ -9,7 +9,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { recordedEvents } from '@/platform/analytics'
 import { globalData } from '@/globalData'
-import { lifeDateText, useLifeData, useLifeEditor } from '@/common/skyLifeData'
+import { lifeDateText, useLifeData, useLifeEditor } from '@/pages/starrySky/lifeData'
 const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 const httpPut = http.put as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 

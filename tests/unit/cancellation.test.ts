@@ -4,7 +4,7 @@ vi.mock('@/common/http', () => ({ http: { get: vi.fn(), delete: vi.fn() } }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve({ ok: true })) }))
 
-import { useAccountDeletion } from '@/common/accountDeletion'
+import { useAccountDeletion } from '@/pages/user/cancellation'
 import { http } from '@/common/http'
 import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'

@@ -1,9 +1,10 @@
 // The sky tab's state and operations: loading the user's stars, the lantern state,
 // the background, and saving a dragged star's place.
+import { resImgUrl } from '@/common/resImgUrl'
 import { reactive } from 'vue'
-import { http } from './http'
-import { showMsg } from './showMsg'
-import { isLogin as checkLogin } from './isLogin'
+import { http } from '@/common/http'
+import { showMsg } from '@/common/showMsg'
+import { isLogin as checkLogin } from '@/common/isLogin'
 import { globalData } from '@/globalData'
 import { getStorageJson, getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { getPlatform, getSystemInfoSync } from '@/platform/device'
@@ -163,3 +164,10 @@ export function useSkyTab(windowSize: () => WindowSize = getSystemInfoSync) {
 
   return { state, load, measure, show, getList, getMyInfo, goReplaceBg, goLamp, goEstablish, slideClick, onChange, touchend, onDragstop }
 }
+
+/** The fixed background of the signed-out sky. */
+export const LOGGED_OUT_BG = resImgUrl('starrySkyDefault.jpg')
+
+export const INTRO_LINES = ['为Ta创建一颗星星吧', '随时随地', '记录你的思念', '还可以', '和亲友协作', '讲述共同的故事']
+
+export const OUT_LINES = ['听说，', '逝去的人，', '会化作天上的星星，', '一直守护着自己爱的人；', '创建一颗星星吧，', '只要你还记得，', 'TA的爱就一直在。']

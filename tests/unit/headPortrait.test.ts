@@ -11,7 +11,8 @@ import { uploadMedia } from '@/common/uploadMedia'
 import { navigateBack } from '@/platform/navigation'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { globalData } from '@/globalData'
-import { listedSilhouettes, usePortraitPicker } from '@/common/skyPortrait'
+import { listedSilhouettes } from '@/components/starrySky/silhouetteGrid'
+import { usePortraitPicker } from '@/pages/headPortrait'
 import type { LocalFile } from '@/platform/media'
 const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 

@@ -1,10 +1,10 @@
 // A star's life data: the life-data page (pages/starrySky/userInfo) and its editor
 // (pages/starrySky/editData).
 import { reactive } from 'vue'
-import { http } from './http'
-import { showMsg } from './showMsg'
-import { retDate } from './lunar'
-import { gregorianText, isUnknownDate, today } from './starDates'
+import { http } from '@/common/http'
+import { showMsg } from '@/common/showMsg'
+import { retDate } from '@/pages/starrySky/lunar'
+import { gregorianText, isUnknownDate, today } from '@/pages/starrySky/starDates'
 import { globalData } from '@/globalData'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'

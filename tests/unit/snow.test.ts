@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FRAME_MS, Snow, spawnThreshold, type SnowContext } from '@/common/skySnow'
+import { FRAME_MS, Snow, spawnThreshold, type SnowContext } from '@/components/starrySky/snow'
 
 /** Records what a frame draws. */
 function recorder() {

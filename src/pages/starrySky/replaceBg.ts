@@ -1,9 +1,9 @@
 // The sky background page: templates from the server, or a picture of the member's own.
 import { reactive } from 'vue'
-import { http } from './http'
-import { showMsg } from './showMsg'
-import { uploadMedia } from './uploadMedia'
-import { getUploadToken } from './uploadToken'
+import { http } from '@/common/http'
+import { showMsg } from '@/common/showMsg'
+import { uploadMedia } from '@/common/uploadMedia'
+import { getUploadToken } from '@/common/uploadToken'
 import { globalData } from '@/globalData'
 import { getStorageJson } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'

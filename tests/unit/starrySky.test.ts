@@ -9,7 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { recordedEvents } from '@/platform/analytics'
 import { globalData } from '@/globalData'
-import { clampStars, DRAG_LIST_KEY, useSkyTab } from '@/common/skyTab'
+import { clampStars, DRAG_LIST_KEY, useSkyTab } from '@/pages/index/starrySky'
 import type { StarSkyEntry } from '@/types/sky'
 const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 const httpPut = http.put as unknown as Mock<(...a: unknown[]) => Promise<unknown>>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyShowFlags, buildGiftCatalogue, starPathId, tabAccess, tabMarks, type ShowFlagActions } from '@/common/starPage'
+import { applyShowFlags, buildGiftCatalogue, starPathId, tabAccess, tabMarks, type ShowFlagActions } from '@/pages/starrySky/starDynamics/rules'
 import { globalData } from '@/globalData'
 import type { StarDetail } from '@/types/star'
 

@@ -5,7 +5,7 @@ vi.mock('@/common/uploadMedia', () => ({ uploadMedia: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn(() => Promise.resolve({ ok: true })) }))
 
-import { useFirstProfile } from '@/common/useFirstProfile'
+import { useFirstProfile } from '@/pages/info'
 import { http } from '@/common/http'
 import { uploadMedia } from '@/common/uploadMedia'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'

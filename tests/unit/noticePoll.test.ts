@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createNoticePoll } from '@/common/noticePoll'
+import { createNoticePoll } from '@/pages/index/miss'
 
 describe('notice poll', () => {
   beforeEach(() => vi.useFakeTimers())

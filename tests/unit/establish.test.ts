@@ -12,8 +12,8 @@ import { switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { recordedEvents } from '@/platform/analytics'
 import { globalData } from '@/globalData'
-import { useWizard } from '@/common/skyWizard'
-import { retDate } from '@/common/lunar'
+import { useWizard } from '@/pages/starrySky/establish'
+import { retDate } from '@/pages/starrySky/lunar'
 import type { LocalFile } from '@/platform/media'
 const httpGet = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 const httpPost = http.post as unknown as Mock<(...a: unknown[]) => Promise<unknown>>

@@ -1,14 +1,10 @@
-// The portrait choice shared by the create-star wizard and the portrait picker.
-import { reactive } from 'vue'
-import { uploadMedia } from './uploadMedia'
-import { getUploadToken } from './uploadToken'
-import { globalData } from '@/globalData'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
+// The portrait choice shared by the create-star wizard and the portrait picker: the
+// silhouette list of the grid, the upload token and the taps.
+import { getUploadToken } from '@/common/uploadToken'
 import type { LocalFile } from '@/platform/media'
 import type { SilhouetteAvatar, SilhouetteChoice } from '@/types/sky'
-import { http } from './http'
-import { showMsg } from './showMsg'
+import { http } from '@/common/http'
+import { showMsg } from '@/common/showMsg'
 
 /** A picture picked on the phone, or a silhouette (or, in the picker, the current portrait). */
 export type PortraitChoice =
@@ -46,8 +42,6 @@ export async function fetchSilhouettes(): Promise<SilhouetteAvatar[] | null> {
   return Array.isArray(res.data) ? res.data.filter(isPair) : []
 }
 
-// ---- the portrait picker page (pages/headPortrait) ----
-
 /** What both portrait choosers keep of the choice. */
 export interface PortraitChoosing {
   fileList: PortraitChoice[]
@@ -84,59 +78,4 @@ export function portraitChoosing(state: PortraitChoosing) {
   }
 
   return { getList, loadChoices, avatarClick, select }
-}
-
-export function usePortraitPicker() {
-  const state = reactive({
-    fileList: [] as PortraitChoice[],
-    avatar_list: [] as SilhouetteAvatar[],
-    oldFileUrl: '',
-    selectIdx: -1,
-    token: '',
-    isDisabled: false,
-  })
-
-  const { getList, loadChoices, avatarClick, select } = portraitChoosing(state)
-
-  async function load(avatar: string | undefined): Promise<void> {
-    if (avatar) {
-      state.fileList = [{ kind: 'current', url: avatar, path: avatar }]
-      state.oldFileUrl = avatar
-    }
-    await loadChoices()
-  }
-
-  function finish(result: Record<string, unknown>): void {
-    globalData.currentPortrait = result
-    showToast({ title: '上传成功!', icon: 'none' })
-    void navigateBack()
-  }
-
-  async function button(): Promise<void> {
-    const choice = state.fileList[0]
-    if (!choice || state.isDisabled) return
-    state.isDisabled = true
-    if (choice.url === state.oldFileUrl) {
-      void navigateBack()
-      return
-    }
-    if (choice.kind === 'file') {
-      showLoading({ title: '加载中...' })
-      const up = await uploadMedia([choice.file], state.token)
-      hideLoading()
-      if (!up.ok || !up.results[0]) {
-        // the routine showed why; the user may try again
-        state.isDisabled = false
-        return
-      }
-      finish({ ...up.results[0] })
-      return
-    }
-    if (choice.kind === 'silhouette') {
-      const { url, path, small_url, avatar_id } = choice
-      finish({ url, path, small_url, avatar_id })
-    }
-  }
-
-  return { state, load, getList, avatarClick, select, button }
 }

@@ -1,5 +1,5 @@
 // The Chinese calendar text of a day. The conversion library loads on first use only.
-import { parseYmd } from './starDates'
+import { parseYmd } from '@/pages/starrySky/starDates'
 
 type LunarModule = typeof import('lunar-typescript')
 let lib: Promise<LunarModule> | null = null

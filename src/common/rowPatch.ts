@@ -1,0 +1,44 @@
+// Changes of single rows that a page applies to its own list: a copy with the change,
+// never a write into a row a card holds.
+import type { EventRef, UpdateEventCount } from '@/globalData'
+import type { FeedEvent } from '@/types/event'
+import { sameId } from './event'
+
+function isCount(n: number | undefined | null): n is number {
+  return n !== undefined && n !== null && Number(n) !== 0
+}
+
+/** The rows with the post of this id removed. */
+export function withoutEvent<T extends FeedEvent>(rows: readonly T[], id: EventRef['id']): T[] {
+  return rows.filter((r) => !sameId(r.id, id))
+}
+
+/** The rows with the new counts of one post applied; the same array when nothing changes. */
+export function withCounts<T extends FeedEvent>(rows: T[], flag: UpdateEventCount): T[] {
+  const i = rows.findIndex((r) => sameId(r.id, flag.id))
+  if (i < 0) return rows
+  const row: T = { ...rows[i] }
+  let changed = false
+  if (isCount(flag.starcount)) {
+    row.candles_count = Number(flag.starcount)
+    row.is_candle = true
+    changed = true
+  }
+  if (isCount(flag.commentcount)) {
+    row.comments_count = Number(flag.commentcount)
+    changed = true
+  }
+  if (!changed) return rows
+  const next = rows.slice()
+  next[i] = row
+  return next
+}
+
+/** One row replaced by a patched copy (the card's candle). */
+export function withPatch<T extends FeedEvent>(rows: T[], id: EventRef['id'], patch: Partial<FeedEvent>): T[] {
+  const i = rows.findIndex((r) => sameId(r.id, id))
+  if (i < 0) return rows
+  const next = rows.slice()
+  next[i] = { ...rows[i], ...patch }
+  return next
+}
