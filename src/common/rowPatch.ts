@@ -1,20 +1,23 @@
-// Changes of single rows that a page applies to its own list: a copy with the change,
-// never a write into a row a card holds.
+// Changes of single post rows that a list applies to its own rows (the feed, the topic page,
+// a star's dynamics): a copy with the change, never a write into a row a card holds.
 import type { EventRef, UpdateEventCount } from '@/globalData'
-import type { FeedEvent } from '@/types/event'
+import type { Event } from '@/types/event'
 import { sameId } from './event'
+
+/** A post row with the counters a detail page or a card may change. */
+export type CountedRow = Event & { candles_count?: number; comments_count?: number; is_candle?: boolean }
 
 function isCount(n: number | undefined | null): n is number {
   return n !== undefined && n !== null && Number(n) !== 0
 }
 
-/** The rows with the post of this id removed. */
-export function withoutEvent<T extends FeedEvent>(rows: readonly T[], id: EventRef['id']): T[] {
+/** The rows with every post of this id removed; a total shown stays as the server gave it. */
+export function withoutEvent<T extends Event>(rows: readonly T[], id: EventRef['id']): T[] {
   return rows.filter((r) => !sameId(r.id, id))
 }
 
-/** The rows with the new counts of one post applied; the same array when nothing changes. */
-export function withCounts<T extends FeedEvent>(rows: T[], flag: UpdateEventCount): T[] {
+/** The rows with the new counts of one post applied; a missing or zero count keeps the row's own; the same array when nothing changes. */
+export function withCounts<T extends CountedRow>(rows: T[], flag: UpdateEventCount): T[] {
   const i = rows.findIndex((r) => sameId(r.id, flag.id))
   if (i < 0) return rows
   const row: T = { ...rows[i] }
@@ -35,7 +38,7 @@ export function withCounts<T extends FeedEvent>(rows: T[], flag: UpdateEventCoun
 }
 
 /** One row replaced by a patched copy (the card's candle). */
-export function withPatch<T extends FeedEvent>(rows: T[], id: EventRef['id'], patch: Partial<FeedEvent>): T[] {
+export function withPatch<T extends Event>(rows: T[], id: EventRef['id'], patch: Partial<T>): T[] {
   const i = rows.findIndex((r) => sameId(r.id, id))
   if (i < 0) return rows
   const next = rows.slice()

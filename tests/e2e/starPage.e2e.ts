@@ -50,8 +50,8 @@ test.describe('star memorial page', () => {
     await expect(star.locator('.q-slide[data-clazz="gift"] .q-slide__gift')).toBeVisible()
 
     await star.locator('.q-star__release').click()
-    await expect(star.locator('.q-star__release-title')).toHaveText('发布动态')
-    await star.locator('.q-star__release-choice', { hasText: '思绪' }).click()
+    await expect(star.getByText('发布动态', { exact: true })).toBeVisible()
+    await star.getByRole('button', { name: '思绪' }).click()
     await expect(topPage(page, 'pages/editArticle')).toBeVisible()
   })
 

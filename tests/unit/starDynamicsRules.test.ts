@@ -29,7 +29,7 @@ describe('the star page on show', () => {
       isUpdateStar: 1,
     })
     const { calls, actions } = recorder()
-    applyShowFlags(globalData, actions)
+    applyShowFlags(actions)
     expect(calls).toEqual(['star', 'count:7', 'del:9', 'events', 'memory', 'photos', 'login'])
     expect(globalData).toMatchObject({
       isUpdateStar: null,
@@ -53,7 +53,7 @@ describe('the star page on show', () => {
     const del = { id: 2, type }
     Object.assign(globalData, { updateEventCount: count, delEventIndex: del })
     const { calls, actions } = recorder()
-    applyShowFlags(globalData, actions)
+    applyShowFlags(actions)
     expect(calls).toEqual(taken ? ['count:1', 'del:2'] : [])
     // another page's record stays for that page
     expect(globalData.updateEventCount).toBe(taken ? null : count)
@@ -62,7 +62,7 @@ describe('the star page on show', () => {
 
   it('does nothing when no flag is set', () => {
     const { calls, actions } = recorder()
-    applyShowFlags(globalData, actions)
+    applyShowFlags(actions)
     expect(calls).toEqual([])
   })
 })

@@ -163,7 +163,8 @@ describe('the dynamic card', () => {
     await flushPromises()
     expect(post).toHaveBeenCalledTimes(1)
     expect(post).toHaveBeenCalledWith('v1/events/7/candle')
-    expect(w.emitted('change')?.[0]).toEqual([{ isStarHover: true, candles_count: 2, is_candle: true }])
+    expect(w.emitted('change')).toEqual([[{ candles_count: 2, is_candle: true }]])
+    expect(w.find('.q-slide__candle .q-slide__icon').classes()).toContain('is-hover')
     expect(w.emitted('click')).toBeUndefined()
   })
 

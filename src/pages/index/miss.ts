@@ -1,43 +1,25 @@
 // The feed tab's rules that do not depend on its screen: the change flags it takes and
 // its unread-notice poll.
-import type { EventRef, GlobalData, UpdateEventCount } from '@/globalData'
 import { sameId } from '@/common/event'
-
-export type FlagAction =
-  | { kind: 'delete'; id: EventRef['id'] }
-  | { kind: 'counts'; list: 0 | 1 | null; flag: UpdateEventCount }
-  | { kind: 'reloadList' }
-  | { kind: 'loginRefresh' }
+import { takeFlag, type FlagAction } from '@/common/changeFlags'
 
 /** Origin codes of the feed tab's lists in the flags. */
 export const ORIGIN_HOT = '0'
 export const ORIGIN_LATEST = '1'
-export const ORIGIN_TOPIC = '3'
 
 /** The feed tab handles at most one flag per showing, in this order. */
-export function takeFeedFlag(gd: GlobalData): FlagAction | null {
-  if (gd.delEventIndex) {
-    const { id } = gd.delEventIndex
-    gd.delEventIndex = null
-    return { kind: 'delete', id }
-  }
-  if (gd.updateEventCount) {
-    const flag = gd.updateEventCount
-    gd.updateEventCount = null
+export function takeFeedFlag(): FlagAction | null {
+  const del = takeFlag('delEventIndex')
+  if (del) return { kind: 'delete', id: del.id }
+  const flag = takeFlag('updateEventCount')
+  if (flag) {
     const list = sameId(flag.type, ORIGIN_HOT) ? 0 : sameId(flag.type, ORIGIN_LATEST) ? 1 : null
     return { kind: 'counts', list, flag }
   }
-  if (gd.updateEventList) {
-    gd.updateEventList = null
-    return { kind: 'reloadList' }
-  }
-  if (gd.isUpdateLogin) {
-    gd.isUpdateLogin = false
-    return { kind: 'loginRefresh' }
-  }
+  if (takeFlag('updateEventList')) return { kind: 'reloadList' }
+  if (takeFlag('isUpdateLogin')) return { kind: 'loginRefresh' }
   return null
 }
-
 
 // The feed tab's unread-notice poll: a one-second countdown from 60. The count is asked
 // for at each showing by the page itself; the first repeat follows 61 s later, then

@@ -1,7 +1,8 @@
 // The sky tab's state and operations: loading the user's stars, the lantern state,
 // the background, and saving a dragged star's place.
-import { resImgUrl } from '@/common/resImgUrl'
 import { reactive } from 'vue'
+import { resImgUrl } from '@/common/resImgUrl'
+import { takeFlag } from '@/common/changeFlags'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { isLogin as checkLogin } from '@/common/isLogin'
@@ -93,8 +94,7 @@ export function useSkyTab(windowSize: () => WindowSize = getSystemInfoSync) {
   }
 
   function show(): void {
-    if (globalData.logOut) {
-      globalData.logOut = null
+    if (takeFlag('logOut')) {
       dropAll()
       state.isLogin = false
     }
@@ -106,17 +106,13 @@ export function useSkyTab(windowSize: () => WindowSize = getSystemInfoSync) {
     if (state.list.length === 0) void getList()
     if (!state.lampData) void getMyInfo()
     if (!state.starrySkyBg || state.starrySkyBg !== globalData.starrySkyBg) state.starrySkyBg = globalData.starrySkyBg ?? ''
-    if (globalData.updateStarList) {
+    if (takeFlag('updateStarList')) {
       removeStorageSync(DRAG_LIST_KEY)
       state.list = []
       measure()
       void getList()
-      globalData.updateStarList = null
     }
-    if (globalData.isUpdatehasmsg) {
-      globalData.isUpdatehasmsg = false
-      void getMyInfo()
-    }
+    if (takeFlag('isUpdatehasmsg')) void getMyInfo()
   }
 
   function open(event: string, url: string): void {

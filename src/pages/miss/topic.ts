@@ -1,27 +1,18 @@
 // The topic page's rules that do not depend on its screen.
-import type { GlobalData } from '@/globalData'
 import { sameId } from '@/common/event'
-import { ORIGIN_TOPIC, type FlagAction } from '@/pages/index/miss'
+import { takeFlag, type FlagAction } from '@/common/changeFlags'
+
+export const ORIGIN_TOPIC = '3'
+const ofTopic = (rec: { type: unknown }) => sameId(rec.type as string, ORIGIN_TOPIC)
 
 /** The topic page looks at all four flags; records of another origin stay set for their page. */
-export function takeTopicFlags(gd: GlobalData): FlagAction[] {
+export function takeTopicFlags(): FlagAction[] {
   const out: FlagAction[] = []
-  if (gd.delEventIndex && sameId(gd.delEventIndex.type, ORIGIN_TOPIC)) {
-    out.push({ kind: 'delete', id: gd.delEventIndex.id })
-    gd.delEventIndex = null
-  }
-  if (gd.updateEventCount && sameId(gd.updateEventCount.type, ORIGIN_TOPIC)) {
-    out.push({ kind: 'counts', list: null, flag: gd.updateEventCount })
-    gd.updateEventCount = null
-  }
-  if (gd.updateEventList) {
-    out.push({ kind: 'reloadList' })
-    gd.updateEventList = null
-  }
-  if (gd.isUpdateLogin) {
-    out.push({ kind: 'loginRefresh' })
-    gd.isUpdateLogin = false
-  }
+  const del = takeFlag('delEventIndex', ofTopic)
+  if (del) out.push({ kind: 'delete', id: del.id })
+  const flag = takeFlag('updateEventCount', ofTopic)
+  if (flag) out.push({ kind: 'counts', list: null, flag })
+  if (takeFlag('updateEventList')) out.push({ kind: 'reloadList' })
+  if (takeFlag('isUpdateLogin')) out.push({ kind: 'loginRefresh' })
   return out
 }
-

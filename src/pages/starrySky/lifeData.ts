@@ -6,6 +6,7 @@ import { showMsg } from '@/common/showMsg'
 import { retDate } from '@/pages/starrySky/lunar'
 import { gregorianText, isUnknownDate, today } from '@/pages/starrySky/starDates'
 import { globalData } from '@/globalData'
+import { takeFlag } from '@/common/changeFlags'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onEventV3 } from '@/platform/analytics'
@@ -104,12 +105,11 @@ export function useLifeEditor(now: () => Date = () => new Date()) {
   }
 
   function show(): void {
-    const p = globalData.currentPortrait
+    const p = takeFlag('currentPortrait')
     if (!p) return
     state.currData.avatar = text(p.small_url)
     state.currData.photo_id = text(p.id)
     state.currData.avatar_id = text(p.avatar_id)
-    globalData.currentPortrait = null
   }
 
   function avatarClick(): void {

@@ -35,7 +35,7 @@ export function useStarPage(host: StarPageHost) {
   }
 
   function onShow(): void {
-    applyShowFlags(globalData, {
+    applyShowFlags({
       reloadStar: () => void header.getDetail(),
       patchCount: (rec) => (tabs.updateEventCount.value = { ...rec }),
       removeEvent: (rec) => (tabs.delEventIndex.value = { ...rec }),

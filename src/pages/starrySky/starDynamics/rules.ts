@@ -1,5 +1,6 @@
 // Rules of the star memorial page that do not depend on its screen.
-import type { GlobalData, EventRef, UpdateEventCount } from '@/globalData'
+import type { EventRef, UpdateEventCount } from '@/globalData'
+import { takeFlag } from '@/common/changeFlags'
 import type { GiftItem, StarDetail } from '@/types/star'
 
 /**
@@ -27,36 +28,17 @@ export interface ShowFlagActions {
   afterLogin(): void
 }
 
-/** The flags of `globalData` the star page answers each time it is shown, in their order. */
-export function applyShowFlags(g: GlobalData, a: ShowFlagActions): void {
-  if (g.isUpdateStar) {
-    a.reloadStar()
-    g.isUpdateStar = null
-  }
-  if (g.updateEventCount && isStarOrigin(g.updateEventCount.type)) {
-    a.patchCount(g.updateEventCount)
-    g.updateEventCount = null
-  }
-  if (g.delEventIndex && isStarOrigin(g.delEventIndex.type)) {
-    a.removeEvent(g.delEventIndex)
-    g.delEventIndex = null
-  }
-  if (g.updateEventList) {
-    g.updateEventList = null
-    a.reloadEvents()
-  }
-  if (g.isUpdateMemory) {
-    a.reloadMemory()
-    g.isUpdateMemory = null
-  }
-  if (g.isRefreshPhoto) {
-    a.reloadPhotos()
-    g.isRefreshPhoto = null
-  }
-  if (g.isUpdateLogin) {
-    g.isUpdateLogin = false
-    a.afterLogin()
-  }
+/** The flags the star page answers each time it is shown, in their order. */
+export function applyShowFlags(a: ShowFlagActions): void {
+  if (takeFlag('isUpdateStar')) a.reloadStar()
+  const counts = takeFlag('updateEventCount', (r) => isStarOrigin(r.type))
+  if (counts) a.patchCount(counts)
+  const del = takeFlag('delEventIndex', (r) => isStarOrigin(r.type))
+  if (del) a.removeEvent(del)
+  if (takeFlag('updateEventList')) a.reloadEvents()
+  if (takeFlag('isUpdateMemory')) a.reloadMemory()
+  if (takeFlag('isRefreshPhoto')) a.reloadPhotos()
+  if (takeFlag('isUpdateLogin')) a.afterLogin()
 }
 
 /** The gift sheet's catalogue: at most 7 categories, each with at most 6 gifts. */
