@@ -1,5 +1,5 @@
 // The portrait picker: the current portrait, a silhouette or an uploaded picture.
-import { reactive } from 'vue'
+import { ref } from 'vue'
 import { uploadMedia } from '@/common/uploadMedia'
 import { globalData } from '@/globalData'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -8,21 +8,19 @@ import type { SilhouetteAvatar } from '@/types/sky'
 import { portraitChoosing, type PortraitChoice } from '@/components/starrySky/silhouetteGrid'
 
 export function usePortraitPicker() {
-  const state = reactive({
-    fileList: [] as PortraitChoice[],
-    avatar_list: [] as SilhouetteAvatar[],
-    oldFileUrl: '',
-    selectIdx: -1,
-    token: '',
-    isDisabled: false,
-  })
+  const fileList = ref<PortraitChoice[]>([])
+  const avatar_list = ref<SilhouetteAvatar[]>([])
+  const oldFileUrl = ref('')
+  const selectIdx = ref(-1)
+  const token = ref('')
+  const isDisabled = ref(false)
 
-  const { getList, loadChoices, avatarClick, select } = portraitChoosing(state)
+  const { getList, loadChoices, avatarClick, select } = portraitChoosing({ fileList, avatar_list, selectIdx, token })
 
   async function load(avatar: string | undefined): Promise<void> {
     if (avatar) {
-      state.fileList = [{ kind: 'current', url: avatar, path: avatar }]
-      state.oldFileUrl = avatar
+      fileList.value = [{ kind: 'current', url: avatar, path: avatar }]
+      oldFileUrl.value = avatar
     }
     await loadChoices()
   }
@@ -34,20 +32,20 @@ export function usePortraitPicker() {
   }
 
   async function button(): Promise<void> {
-    const choice = state.fileList[0]
-    if (!choice || state.isDisabled) return
-    state.isDisabled = true
-    if (choice.url === state.oldFileUrl) {
+    const choice = fileList.value[0]
+    if (!choice || isDisabled.value) return
+    isDisabled.value = true
+    if (choice.url === oldFileUrl.value) {
       void navigateBack()
       return
     }
     if (choice.kind === 'file') {
       showLoading({ title: '加载中...' })
-      const up = await uploadMedia([choice.file], state.token)
+      const up = await uploadMedia([choice.file], token.value)
       hideLoading()
       if (!up.ok || !up.results[0]) {
         // the routine showed why; the user may try again
-        state.isDisabled = false
+        isDisabled.value = false
         return
       }
       finish({ ...up.results[0] })
@@ -59,5 +57,5 @@ export function usePortraitPicker() {
     }
   }
 
-  return { state, load, getList, avatarClick, select, button }
+  return { fileList, avatar_list, oldFileUrl, selectIdx, token, isDisabled, load, getList, avatarClick, select, button }
 }

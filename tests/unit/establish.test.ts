@@ -56,10 +56,10 @@ describe('the wizard steps', () => {
   ] as const)('next(%i) with %o: toast %s, moves %i', (code, fields, toast, moved) => {
     const w = useWizard(NOW)
     const step = code - 1
-    w.state.swiperActive = step
-    Object.assign(w.state.resData, fields)
+    w.swiperActive.value = step
+    Object.assign(w.resData.value, fields)
     w.next(code)
-    expect(w.state.swiperActive).toBe(step + moved)
+    expect(w.swiperActive.value).toBe(step + moved)
     expect(toasts()).toEqual(toast ? [toast] : [])
   })
 
@@ -68,37 +68,37 @@ describe('the wizard steps', () => {
     [42, '女'],
   ] as const)('next(%i) sets the sex %s and moves on', (code, sex) => {
     const w = useWizard(NOW)
-    w.state.swiperActive = 3
+    w.swiperActive.value = 3
     w.next(code)
-    expect(w.state.resData.sex).toBe(sex)
-    expect(w.state.swiperActive).toBe(4)
+    expect(w.resData.value.sex).toBe(sex)
+    expect(w.swiperActive.value).toBe(4)
   })
 
   it('a second tap while the step slides away skips nothing', () => {
     const w = useWizard(NOW)
-    w.state.resData.name = '外婆'
+    w.resData.value.name = '外婆'
     w.next(1)
     w.next(1)
-    expect(w.state.swiperActive).toBe(1)
+    expect(w.swiperActive.value).toBe(1)
     w.next(2)
     expect(toasts()).toEqual(['请输入你们的关系'])
-    expect(w.state.swiperActive).toBe(1)
+    expect(w.swiperActive.value).toBe(1)
   })
 
   it('the wheels open on today, from 1990 to this year', () => {
     const w = useWizard(NOW)
     expect(w.years[0]).toBe(1990)
     expect(w.years.at(-1)).toBe(2026)
-    expect(w.state.value).toEqual([w.years.length - 1, 11, 27])
-    expect(w.state.resData.died_date).toBe('')
-    expect(w.state.calendar).toBe('')
+    expect(w.value.value).toEqual([w.years.length - 1, 11, 27])
+    expect(w.resData.value.died_date).toBe('')
+    expect(w.calendar.value).toBe('')
   })
 
   it('a turned wheel gives the date without leading zeros and its lunar text', async () => {
     const w = useWizard(NOW)
     await w.bindChange([2021 - 1990, 2, 6])
-    expect(w.state.resData.died_date).toBe('2021-3-7')
-    expect(w.state.calendar).toBe('辛丑牛年辛卯月甲寅日')
+    expect(w.resData.value.died_date).toBe('2021-3-7')
+    expect(w.calendar.value).toBe('辛丑牛年辛卯月甲寅日')
   })
 
   it.each([
@@ -111,8 +111,8 @@ describe('the wizard steps', () => {
     await w.bindChange([y - 1990, m - 1, 0])
     expect(w.days.value).toHaveLength(n)
     await w.bindChange([y - 1990, m - 1, 30])
-    expect(w.state.resData.died_date).toBe(`${y}-${m}-${n}`)
-    expect(w.state.value[2]).toBe(n - 1)
+    expect(w.resData.value.died_date).toBe(`${y}-${m}-${n}`)
+    expect(w.value.value[2]).toBe(n - 1)
   })
 })
 
@@ -134,7 +134,7 @@ describe('creating the star', () => {
   it('without a choice of the user, creates with the default silhouette (position 1)', async () => {
     const w = await loaded()
     post.mockResolvedValue({ success: true, msg: '' })
-    Object.assign(w.state.resData, { name: '外婆', role: '外孙', sex: '女' })
+    Object.assign(w.resData.value, { name: '外婆', role: '外孙', sex: '女' })
     await w.establishBtn(1)
     expect(showLoading).toHaveBeenCalledWith({ title: '创建中...' })
     expect(post).toHaveBeenCalledWith('v1/stars', { name: '外婆', role: '外孙', sex: '女', photo_id: '', avatar_id: 2, died_date: '' })
@@ -155,7 +155,7 @@ describe('creating the star', () => {
     const w = await loaded()
     w.avatarClick([3, 'u/s3.svg'], 2)
     w.select([file])
-    expect(w.state.selectIdx).toBe(2)
+    expect(w.selectIdx.value).toBe(2)
     vi.mocked(uploadMedia).mockResolvedValue({ ok: true, results: [{ success: true, id: 501, url: 'u', small_url: 's', clazz: 'image' }] })
     post.mockResolvedValue({ success: true, msg: '' })
     await w.establishBtn(1)
@@ -173,7 +173,7 @@ describe('creating the star', () => {
     await w.establishBtn(1)
     expect(post).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
-    expect(w.state.isDisabled).toBe(false)
+    expect(w.isDisabled.value).toBe(false)
     expect(toasts()).toEqual(toast ? [toast] : [])
   })
 
@@ -183,7 +183,7 @@ describe('creating the star', () => {
     await w.establishBtn(1)
     expect(toasts()).toEqual(['星球数量已达上限'])
     expect(hideLoading).toHaveBeenCalled()
-    expect(w.state.isDisabled).toBe(false)
+    expect(w.isDisabled.value).toBe(false)
     expect(globalData.updateStarList).toBeNull()
     expect(switchTab).not.toHaveBeenCalled()
   })
@@ -193,7 +193,7 @@ describe('creating the star', () => {
     const w = useWizard(NOW)
     await w.load()
     expect(toasts()).toEqual(['列表出错'])
-    expect(w.state.fileList).toEqual([])
+    expect(w.fileList.value).toEqual([])
     post.mockResolvedValue({ success: true, msg: '' })
     await w.establishBtn(2)
     expect(post.mock.calls[0][1]).toMatchObject({ avatar_id: '2', photo_id: '' })

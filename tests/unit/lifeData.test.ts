@@ -56,27 +56,27 @@ describe('life dates', () => {
   it('the page shows its placeholders before the reply and keeps them after a refusal', async () => {
     httpGet.mockResolvedValue({ success: false, msg: '无权查看' })
     const page = useLifeData()
-    expect([page.state.startTime, page.state.endTime]).toEqual(['1964年05月12日', '2020年05月12日'])
+    expect([page.startTime.value, page.endTime.value]).toEqual(['1964年05月12日', '2020年05月12日'])
     await page.load('5')
     expect(http.get).toHaveBeenCalledWith('v1/stars/5/base_info')
     expect(toasts()).toEqual(['无权查看'])
-    expect([page.state.startTime, page.state.endTime]).toEqual(['1964年05月12日', '2020年05月12日'])
+    expect([page.startTime.value, page.endTime.value]).toEqual(['1964年05月12日', '2020年05月12日'])
   })
 
   it('the toggle turns between the two forms; every load turns it back to the Gregorian one', async () => {
     httpGet.mockResolvedValue({ success: true, msg: '', star: { ...STAR, died_date: '2021-03-07' } })
     const page = useLifeData()
     await page.load('7')
-    expect([page.state.startTime, page.state.endTime, page.state.calendarTxt]).toEqual(['1938年03月12日', '2021年03月07日', '农历'])
+    expect([page.startTime.value, page.endTime.value, page.calendarTxt.value]).toEqual(['1938年03月12日', '2021年03月07日', '农历'])
     await page.dateSwitch()
-    expect([page.state.endTime, page.state.calendarTxt]).toEqual(['辛丑牛年辛卯月甲寅日', '公历'])
+    expect([page.endTime.value, page.calendarTxt.value]).toEqual(['辛丑牛年辛卯月甲寅日', '公历'])
     await page.dateSwitch()
-    expect([page.state.endTime, page.state.calendarTxt]).toEqual(['2021年03月07日', '农历'])
+    expect([page.endTime.value, page.calendarTxt.value]).toEqual(['2021年03月07日', '农历'])
     await page.dateSwitch()
     globalData.isUpdateStar = 1
     page.show()
-    await vi.waitFor(() => expect(page.state.calendarTxt).toBe('农历'))
-    expect(page.state.endTime).toBe('2021年03月07日')
+    await vi.waitFor(() => expect(page.calendarTxt.value).toBe('农历'))
+    expect(page.endTime.value).toBe('2021年03月07日')
     // the flag is the star page's to clear
     expect(globalData.isUpdateStar).toBe(1)
   })
@@ -98,15 +98,15 @@ describe('the life-data editor', () => {
     expect(recordedEvents.map((e) => e.name)).toEqual(['mystar_edit_btn'])
     expect(navigateTo).toHaveBeenCalledWith('/pages/starrySky/editData')
     expect(globalData.starInfo).toBeNull()
-    expect(editor.state).toMatchObject({ switchActive: 1, contentVal: '温和', endDate: '2026-01-05', isDisabled: false })
+    expect([editor.switchActive.value, editor.contentVal.value, editor.endDate.value, editor.isDisabled.value]).toEqual([1, '温和', '2026-01-05', false])
   })
 
   it('edits a copy: an abandoned edit leaves the life-data page as it was', async () => {
     const { page, editor } = await opened()
-    editor.state.currData.name = '改过'
+    editor.currData.value.name = '改过'
     editor.switchClick(0)
-    expect(page.state.starInfo.name).toBe('林秀英')
-    expect(page.state.starInfo.sex).toBe('女')
+    expect(page.starInfo.value.name).toBe('林秀英')
+    expect(page.starInfo.value.sex).toBe('女')
   })
 
   it('opens the portrait picker with the portrait address encoded', async () => {
@@ -122,7 +122,7 @@ describe('the life-data editor', () => {
     globalData.currentPortrait = { url: 's', path: 's', small_url: 'small-sil', avatar_id: 3 }
     editor.show()
     expect(globalData.currentPortrait).toBeNull()
-    expect(editor.state.currData.avatar).toBe('small-sil')
+    expect(editor.currData.value.avatar).toBe('small-sil')
     expect(editor.body()).toMatchObject({ photo_id: '', avatar_id: '3' })
   })
 
@@ -148,10 +148,10 @@ describe('the life-data editor', () => {
   ])('%s shows why and enables "保存" again', async (_n, name, reply, toast, sent) => {
     const { editor } = await opened()
     httpPut.mockResolvedValue(reply)
-    editor.state.currData.name = name
+    editor.currData.value.name = name
     await editor.save()
     expect(toasts()).toEqual([toast])
-    expect(editor.state.isDisabled).toBe(false)
+    expect(editor.isDisabled.value).toBe(false)
     expect(httpPut.mock.calls.length > 0).toBe(sent)
     expect(navigateBack).not.toHaveBeenCalled()
   })
@@ -160,7 +160,7 @@ describe('the life-data editor', () => {
     globalData.starInfo = { ...STAR, sex: '' }
     const editor = useLifeEditor()
     editor.load()
-    expect(editor.state.switchActive).toBe(-1)
+    expect(editor.switchActive.value).toBe(-1)
   })
 })
 

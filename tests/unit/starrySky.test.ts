@@ -49,35 +49,35 @@ describe('showing the sky tab', () => {
     localStorage.setItem(DRAG_LIST_KEY, '[{"id":9}]')
     const sky = useSkyTab(win)
     sky.load()
-    sky.state.list = [star(5, 0, 0)]
-    sky.state.lampData = { lanterns_count: 0, has_msg: false, coin: 0 }
-    sky.state.starrySkyBg = 'old'
+    sky.list.value = [star(5, 0, 0)]
+    sky.lampData.value = { lanterns_count: 0, has_msg: false, coin: 0 }
+    sky.starrySkyBg.value = 'old'
     Object.assign(globalData, { logOut: 1, starrySkyBg: 'chosen', updateStarList: 1, isUpdatehasmsg: true })
 
     sky.show()
     // step 1 dropped everything, 2 saw the user, 4 and 5 load, 6 takes the chosen background,
     // 7 reloads the stars once more, 8 asks for the lantern state once more
     expect(get.mock.calls.map((c) => c[0])).toEqual(['v1/stars', 'v1/lanterns/my', 'v1/stars', 'v1/lanterns/my'])
-    expect(sky.state.isLogin).toBe(true)
-    expect(sky.state.starrySkyBg).toBe('chosen')
+    expect(sky.isLogin.value).toBe(true)
+    expect(sky.starrySkyBg.value).toBe('chosen')
     expect(localStorage.getItem(DRAG_LIST_KEY)).toBeNull()
     expect(globalData).toMatchObject({ logOut: null, updateStarList: null, isUpdatehasmsg: false })
 
     await flush()
-    expect(sky.state.list.map((s) => s.id)).toEqual([1])
-    expect(sky.state.starrySkyBg).toBe('bg-server')
+    expect(sky.list.value.map((s) => s.id)).toEqual([1])
+    expect(sky.starrySkyBg.value).toBe('bg-server')
     expect(globalData.starrySkyBg).toBe('bg-server')
-    expect(sky.state.lampData?.has_msg).toBe(true)
+    expect(sky.lampData.value?.has_msg).toBe(true)
   })
 
   it('after a sign-out without a user it shows the signed-out look and asks for nothing', () => {
     replies()
     const sky = useSkyTab(win)
-    sky.state.isLogin = true
-    sky.state.list = [star(1, 0, 0)]
+    sky.isLogin.value = true
+    sky.list.value = [star(1, 0, 0)]
     globalData.logOut = 1
     sky.show()
-    expect(sky.state).toMatchObject({ isLogin: false, list: [], lampData: null, starrySkyBg: '' })
+    expect([sky.isLogin.value, sky.list.value, sky.lampData.value, sky.starrySkyBg.value]).toEqual([false, [], null, ''])
     expect(get).not.toHaveBeenCalled()
   })
 
@@ -100,7 +100,7 @@ describe('showing the sky tab', () => {
     sky.load()
     await sky.getList()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务繁忙' }))
-    expect(sky.state.list).toEqual([])
+    expect(sky.list.value).toEqual([])
     expect(localStorage.getItem(DRAG_LIST_KEY)).toBeNull()
   })
 })
@@ -149,8 +149,8 @@ describe('dragging a star', () => {
     expect(put).toHaveBeenCalledWith('v1/stars/2/update_position', { id: 2, x: 120, y: 140 })
     expect(stored()[1]).toMatchObject({ id: 2, x: 120, y: 140 })
     // the shown list keeps the place it was loaded with
-    expect(sky.state.list[1]).toMatchObject({ x: 50, y: 60 })
-    expect([sky.state.touchx, sky.state.touchy]).toEqual([null, null])
+    expect(sky.list.value[1]).toMatchObject({ x: 50, y: 60 })
+    expect([sky.touchx.value, sky.touchy.value]).toEqual([null, null])
   })
 
   it('a tap without a move sends nothing; a drag that ends at the corner (0, 0) is saved', async () => {

@@ -1,5 +1,6 @@
 // The portrait choice shared by the create-star wizard and the portrait picker: the
 // silhouette list of the grid, the upload token and the taps.
+import type { Ref } from 'vue'
 import { getUploadToken } from '@/common/uploadToken'
 import type { LocalFile } from '@/platform/media'
 import type { SilhouetteAvatar, SilhouetteChoice } from '@/types/sky'
@@ -44,37 +45,37 @@ export async function fetchSilhouettes(): Promise<SilhouetteAvatar[] | null> {
 
 /** What both portrait choosers keep of the choice. */
 export interface PortraitChoosing {
-  fileList: PortraitChoice[]
-  avatar_list: SilhouetteAvatar[]
-  selectIdx: number
-  token: string
+  fileList: Ref<PortraitChoice[]>
+  avatar_list: Ref<SilhouetteAvatar[]>
+  selectIdx: Ref<number>
+  token: Ref<string>
 }
 
-/** The silhouette list, the upload token and the taps, on a chooser's own state. */
-export function portraitChoosing(state: PortraitChoosing) {
+/** The silhouette list, the upload token and the taps, on a chooser's own refs. */
+export function portraitChoosing({ fileList, avatar_list, selectIdx, token }: PortraitChoosing) {
   async function getList(): Promise<void> {
     const list = await fetchSilhouettes()
     if (!list) return
-    state.avatar_list = list
+    avatar_list.value = list
     const def = list[DEFAULT_SILHOUETTE]
-    if (state.fileList.length === 0 && def) state.fileList = [silhouetteChoice(def)]
+    if (fileList.value.length === 0 && def) fileList.value = [silhouetteChoice(def)]
   }
 
   /** The upload token and the silhouette list, asked side by side. */
   async function loadChoices(): Promise<void> {
     const tokenDone = getUploadToken('avatar').then((t) => {
-      state.token = t
+      token.value = t
     })
     await Promise.all([tokenDone, getList()])
   }
 
   function avatarClick(pair: SilhouetteAvatar, index: number): void {
-    state.selectIdx = index
-    state.fileList = [silhouetteChoice(pair)]
+    selectIdx.value = index
+    fileList.value = [silhouetteChoice(pair)]
   }
 
   function select(files: LocalFile[]): void {
-    if (files[0]) state.fileList = [fileChoice(files[0])]
+    if (files[0]) fileList.value = [fileChoice(files[0])]
   }
 
   return { getList, loadChoices, avatarClick, select }

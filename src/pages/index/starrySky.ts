@@ -1,6 +1,6 @@
 // The sky tab's state and operations: loading the user's stars, the lantern state,
 // the background, and saving a dragged star's place.
-import { reactive } from 'vue'
+import { ref } from 'vue'
 import { resImgUrl } from '@/common/resImgUrl'
 import { takeFlag } from '@/common/changeFlags'
 import { http } from '@/common/http'
@@ -34,34 +34,32 @@ export function clampStars(stars: StarSkyEntry[], maxWidth: number, maxHeight: n
 }
 
 export function useSkyTab(windowSize: () => WindowSize = getSystemInfoSync) {
-  const state = reactive({
-    isLogin: false,
-    list: [] as StarSkyEntry[],
-    starrySkyBg: '',
-    lampData: null as LanternStatus | null,
-    trans: 0,
-    maxWidth: 0,
-    maxHeight: 0,
-    /** The last place a drag reported; null while no drag is pending. */
-    touchx: null as number | null,
-    touchy: null as number | null,
-    canvasHeight: 0,
-    isIPhoneX: false,
-    isIos: false,
-  })
+  const isLogin = ref(false)
+  const list = ref<StarSkyEntry[]>([])
+  const starrySkyBg = ref('')
+  const lampData = ref<LanternStatus | null>(null)
+  const trans = ref(0)
+  const maxWidth = ref(0)
+  const maxHeight = ref(0)
+  /** The last place a drag reported; null while no drag is pending. */
+  const touchx = ref<number | null>(null)
+  const touchy = ref<number | null>(null)
+  const canvasHeight = ref(0)
+  const isIPhoneX = ref(false)
+  const isIos = ref(false)
 
   function measure(): void {
     const win = windowSize()
-    state.trans = win.windowWidth / 750
-    state.maxWidth = win.windowWidth - STAR_BOX_W * state.trans
-    state.maxHeight = win.windowHeight - STAR_BOX_H * state.trans
-    state.canvasHeight = win.windowHeight
+    trans.value = win.windowWidth / 750
+    maxWidth.value = win.windowWidth - STAR_BOX_W * trans.value
+    maxHeight.value = win.windowHeight - STAR_BOX_H * trans.value
+    canvasHeight.value = win.windowHeight
   }
 
   function load(): void {
     measure()
-    state.isIPhoneX = globalData.isIPhoneX
-    state.isIos = getPlatform() === 'ios'
+    isIPhoneX.value = globalData.isIPhoneX
+    isIos.value = getPlatform() === 'ios'
   }
 
   async function getList(): Promise<void> {
@@ -70,11 +68,11 @@ export function useSkyTab(windowSize: () => WindowSize = getSystemInfoSync) {
       showMsg(res.msg)
       return
     }
-    const stars = clampStars(Array.isArray(res.stars) ? res.stars : [], state.maxWidth, state.maxHeight)
+    const stars = clampStars(Array.isArray(res.stars) ? res.stars : [], maxWidth.value, maxHeight.value)
     const bg = typeof res.theme_url === 'string' ? res.theme_url : ''
-    state.starrySkyBg = bg
+    starrySkyBg.value = bg
     globalData.starrySkyBg = bg
-    state.list = stars
+    list.value = stars
     setStorageSync(DRAG_LIST_KEY, JSON.stringify(stars))
   }
 
@@ -84,31 +82,31 @@ export function useSkyTab(windowSize: () => WindowSize = getSystemInfoSync) {
       showMsg(res.msg)
       return
     }
-    state.lampData = res as LanternStatus
+    lampData.value = res as LanternStatus
   }
 
   function dropAll(): void {
-    state.list = []
-    state.lampData = null
-    state.starrySkyBg = ''
+    list.value = []
+    lampData.value = null
+    starrySkyBg.value = ''
   }
 
   function show(): void {
     if (takeFlag('logOut')) {
       dropAll()
-      state.isLogin = false
+      isLogin.value = false
     }
-    if (getStorageSync('user')) state.isLogin = true
-    if (!state.isLogin) {
+    if (getStorageSync('user')) isLogin.value = true
+    if (!isLogin.value) {
       dropAll()
       return
     }
-    if (state.list.length === 0) void getList()
-    if (!state.lampData) void getMyInfo()
-    if (!state.starrySkyBg || state.starrySkyBg !== globalData.starrySkyBg) state.starrySkyBg = globalData.starrySkyBg ?? ''
+    if (list.value.length === 0) void getList()
+    if (!lampData.value) void getMyInfo()
+    if (!starrySkyBg.value || starrySkyBg.value !== globalData.starrySkyBg) starrySkyBg.value = globalData.starrySkyBg ?? ''
     if (takeFlag('updateStarList')) {
       removeStorageSync(DRAG_LIST_KEY)
-      state.list = []
+      list.value = []
       measure()
       void getList()
     }
@@ -129,22 +127,22 @@ export function useSkyTab(windowSize: () => WindowSize = getSystemInfoSync) {
   }
 
   function onChange(pos: { x: number; y: number }): void {
-    state.touchx = pos.x
-    state.touchy = pos.y
+    touchx.value = pos.x
+    touchy.value = pos.y
   }
 
   function touchend(index: number): Promise<void> {
     // Any reported place counts, the top-left corner (0, 0) too.
-    if (state.touchx === null || state.touchy === null) return Promise.resolve()
+    if (touchx.value === null || touchy.value === null) return Promise.resolve()
     return onDragstop(index)
   }
 
   async function onDragstop(index: number): Promise<void> {
-    const x = state.touchx as number
-    const y = state.touchy as number
+    const x = touchx.value as number
+    const y = touchy.value as number
     // The pending drag belongs to this touch only, whatever the save's outcome.
-    state.touchx = null
-    state.touchy = null
+    touchx.value = null
+    touchy.value = null
     const copy = getStorageJson<StarSkyEntry[]>(DRAG_LIST_KEY)
     const entry = Array.isArray(copy) ? copy[index] : undefined
     if (!copy || !entry) return
@@ -158,7 +156,7 @@ export function useSkyTab(windowSize: () => WindowSize = getSystemInfoSync) {
     await setStorage(DRAG_LIST_KEY, JSON.stringify(copy))
   }
 
-  return { state, load, measure, show, getList, getMyInfo, goReplaceBg, goLamp, goEstablish, slideClick, onChange, touchend, onDragstop }
+  return { isLogin, list, starrySkyBg, lampData, trans, maxWidth, maxHeight, touchx, touchy, canvasHeight, isIPhoneX, isIos, load, measure, show, getList, getMyInfo, goReplaceBg, goLamp, goEstablish, slideClick, onChange, touchend, onDragstop }
 }
 
 /** The fixed background of the signed-out sky. */

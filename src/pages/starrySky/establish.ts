@@ -1,5 +1,5 @@
 // The create-star wizard: five steps, then the portrait upload and POST v1/stars.
-import { computed, reactive } from 'vue'
+import { computed, ref } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { uploadMedia } from '@/common/uploadMedia'
@@ -25,37 +25,35 @@ export function useWizard(now: () => Date = () => new Date()) {
   const years = yearsUpTo(today)
   const months = Array.from({ length: 12 }, (_, i) => i + 1)
 
-  const state = reactive({
-    swiperActive: 0,
-    resData: { name: '', role: '', sex: 0, photo_id: '', avatar_id: '2', died_date: '' } as StarDraft,
-    fileList: [] as PortraitChoice[],
-    avatar_list: [] as SilhouetteAvatar[],
-    selectIdx: -1,
-    /** The wheels' positions: year, month, day; they open on today. */
-    value: [years.length - 1, today.getMonth(), today.getDate() - 1],
-    calendar: '',
-    isDisabled: false,
-    token: '',
-  })
+  const swiperActive = ref(0)
+  const resData = ref<StarDraft>({ name: '', role: '', sex: 0, photo_id: '', avatar_id: '2', died_date: '' })
+  const fileList = ref<PortraitChoice[]>([])
+  const avatar_list = ref<SilhouetteAvatar[]>([])
+  const selectIdx = ref(-1)
+  /** The wheels' positions: year, month, day; they open on today. */
+  const value = ref([years.length - 1, today.getMonth(), today.getDate() - 1])
+  const calendar = ref('')
+  const isDisabled = ref(false)
+  const token = ref('')
 
   // Only the days of the chosen month (no 31 February).
   const days = computed(() => {
-    const n = daysInMonth(years[state.value[0]] ?? today.getFullYear(), months[state.value[1]] ?? 1)
+    const n = daysInMonth(years[value.value[0]] ?? today.getFullYear(), months[value.value[1]] ?? 1)
     return Array.from({ length: n }, (_, i) => i + 1)
   })
 
-  const { getList, loadChoices: load, avatarClick, select } = portraitChoosing(state)
+  const { getList, loadChoices: load, avatarClick, select } = portraitChoosing({ fileList, avatar_list, selectIdx, token })
 
   /** The step each code belongs to: a second tap during the slide must not skip a step. */
   const STEP_OF: Record<number, number> = { 1: 0, 2: 1, 3: 2, 41: 3, 42: 3 }
 
   function next(code: 1 | 2 | 3 | 41 | 42): void {
-    if (STEP_OF[code] !== state.swiperActive) return
-    if (code === 1 && state.resData.name === '') return toast('请输入Ta的姓名')
-    if (code === 2 && state.resData.role === '') return toast('请输入你们的关系')
-    if (code === 41) state.resData.sex = '男'
-    if (code === 42) state.resData.sex = '女'
-    state.swiperActive++
+    if (STEP_OF[code] !== swiperActive.value) return
+    if (code === 1 && resData.value.name === '') return toast('请输入Ta的姓名')
+    if (code === 2 && resData.value.role === '') return toast('请输入你们的关系')
+    if (code === 41) resData.value.sex = '男'
+    if (code === 42) resData.value.sex = '女'
+    swiperActive.value++
   }
 
   function toast(title: string): void {
@@ -69,37 +67,37 @@ export function useWizard(now: () => Date = () => new Date()) {
     const m = months[mi]
     const max = daysInMonth(y, m)
     const d = Math.min(di + 1, max)
-    state.value = [yi, mi, d - 1]
-    state.resData.died_date = wheelDate(y, m, d)
+    value.value = [yi, mi, d - 1]
+    resData.value.died_date = wheelDate(y, m, d)
     const seq = ++dateSeq
-    const text = await retDate(state.resData.died_date)
-    if (seq === dateSeq) state.calendar = text
+    const text = await retDate(resData.value.died_date)
+    if (seq === dateSeq) calendar.value = text
   }
 
   function fail(msg?: string): void {
     hideLoading()
     if (msg !== undefined) showMsg(msg)
-    state.isDisabled = false
+    isDisabled.value = false
   }
 
   async function establishBtn(kind: 1 | 2): Promise<void> {
-    if (state.isDisabled) return
-    state.isDisabled = true
-    if (kind === 2) state.resData.died_date = ''
+    if (isDisabled.value) return
+    isDisabled.value = true
+    if (kind === 2) resData.value.died_date = ''
     showLoading({ title: '创建中...' })
-    const choice = state.fileList[0]
+    const choice = fileList.value[0]
     if (choice?.kind === 'file') {
-      const up = await uploadMedia([choice.file], state.token)
+      const up = await uploadMedia([choice.file], token.value)
       if (!up.ok) return fail() // uploadMedia showed why
       const id = up.results[0]?.id
       if (id === undefined || id === null || id === '') return fail('头像上传失败，请重试')
-      state.resData.photo_id = id
-      state.resData.avatar_id = ''
+      resData.value.photo_id = id
+      resData.value.avatar_id = ''
     } else if (choice?.kind === 'silhouette') {
-      state.resData.avatar_id = choice.avatar_id
-      state.resData.photo_id = ''
+      resData.value.avatar_id = choice.avatar_id
+      resData.value.photo_id = ''
     }
-    const res = await http.post('v1/stars', { ...state.resData })
+    const res = await http.post('v1/stars', { ...resData.value })
     if (!res.success) return fail(res.msg ?? '')
     hideLoading()
     globalData.updateStarList = 1
@@ -107,5 +105,5 @@ export function useWizard(now: () => Date = () => new Date()) {
     void switchTab('/pages/index/starrySky')
   }
 
-  return { state, years, months, days, load, getList, next, select, avatarClick, bindChange, establishBtn }
+  return { swiperActive, resData, fileList, avatar_list, selectIdx, value, calendar, isDisabled, token, years, months, days, load, getList, next, select, avatarClick, bindChange, establishBtn }
 }

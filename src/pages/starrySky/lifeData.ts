@@ -1,6 +1,6 @@
 // A star's life data: the life-data page (pages/starrySky/userInfo) and its editor
 // (pages/starrySky/editData).
-import { reactive } from 'vue'
+import { ref } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { retDate } from '@/pages/starrySky/lunar'
@@ -24,27 +24,25 @@ function emptyInfo(): StarBaseInfo {
 }
 
 export function useLifeData() {
-  const state = reactive({
-    id: '',
-    starInfo: emptyInfo(),
-    startTime: '1964年05月12日',
-    endTime: '2020年05月12日',
-    dateSwitchFlag: false,
-    calendarTxt: '农历',
-  })
+  const id = ref('')
+  const starInfo = ref(emptyInfo())
+  const startTime = ref('1964年05月12日')
+  const endTime = ref('2020年05月12日')
+  const dateSwitchFlag = ref(false)
+  const calendarTxt = ref('农历')
 
   let seq = 0
   async function showDates(): Promise<void> {
     const mine = ++seq
-    const lunar = state.dateSwitchFlag
-    const [start, end] = await Promise.all([lifeDateText(state.starInfo.birth_date, lunar), lifeDateText(state.starInfo.died_date, lunar)])
+    const lunar = dateSwitchFlag.value
+    const [start, end] = await Promise.all([lifeDateText(starInfo.value.birth_date, lunar), lifeDateText(starInfo.value.died_date, lunar)])
     if (mine !== seq) return
-    state.startTime = start
-    state.endTime = end
+    startTime.value = start
+    endTime.value = end
   }
 
   async function getInfo(): Promise<void> {
-    const res = await http.get<{ star: StarBaseInfo }>(`v1/stars/${encodeURIComponent(state.id)}/base_info`)
+    const res = await http.get<{ star: StarBaseInfo }>(`v1/stars/${encodeURIComponent(id.value)}/base_info`)
     if (!res.success) {
       showMsg(res.msg)
       return
@@ -53,14 +51,14 @@ export function useLifeData() {
       showMsg()
       return
     }
-    state.starInfo = { ...emptyInfo(), ...res.star }
-    state.dateSwitchFlag = false
-    state.calendarTxt = '农历'
+    starInfo.value = { ...emptyInfo(), ...res.star }
+    dateSwitchFlag.value = false
+    calendarTxt.value = '农历'
     await showDates()
   }
 
-  function load(id: string): Promise<void> {
-    state.id = id
+  function load(starId: string): Promise<void> {
+    id.value = starId
     return getInfo()
   }
 
@@ -69,72 +67,70 @@ export function useLifeData() {
   }
 
   function dateSwitch(): Promise<void> {
-    state.dateSwitchFlag = !state.dateSwitchFlag
-    state.calendarTxt = state.dateSwitchFlag ? '公历' : '农历'
+    dateSwitchFlag.value = !dateSwitchFlag.value
+    calendarTxt.value = dateSwitchFlag.value ? '公历' : '农历'
     return showDates()
   }
 
   function editClick(): void {
     // The editor works on a copy: an abandoned edit leaves this page as it was.
-    globalData.starInfo = JSON.parse(JSON.stringify(state.starInfo)) as Record<string, unknown>
+    globalData.starInfo = JSON.parse(JSON.stringify(starInfo.value)) as Record<string, unknown>
     onEventV3('mystar_edit_btn')
     void navigateTo('/pages/starrySky/editData')
   }
 
-  return { state, load, show, getInfo, dateSwitch, editClick }
+  return { id, starInfo, startTime, endTime, dateSwitchFlag, calendarTxt, load, show, getInfo, dateSwitch, editClick }
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export function useLifeEditor(now: () => Date = () => new Date()) {
-  const state = reactive({
-    currData: emptyInfo(),
-    switchActive: -1,
-    contentVal: '',
-    endDate: today(now()),
-    isDisabled: false,
-  })
+  const currData = ref(emptyInfo())
+  const switchActive = ref(-1)
+  const contentVal = ref('')
+  const endDate = ref(today(now()))
+  const isDisabled = ref(false)
 
   function load(): void {
     const record = globalData.starInfo as Partial<StarBaseInfo> | null
     globalData.starInfo = null
-    state.currData = { ...emptyInfo(), ...(record ?? {}) }
-    if (state.currData.sex === '男') state.switchActive = 0
-    else if (state.currData.sex === '女') state.switchActive = 1
-    state.contentVal = text(state.currData.profile)
+    currData.value = { ...emptyInfo(), ...(record ?? {}) }
+    if (currData.value.sex === '男') switchActive.value = 0
+    else if (currData.value.sex === '女') switchActive.value = 1
+    contentVal.value = text(currData.value.profile)
   }
 
   function show(): void {
     const p = takeFlag('currentPortrait')
     if (!p) return
-    state.currData.avatar = text(p.small_url)
-    state.currData.photo_id = text(p.id)
-    state.currData.avatar_id = text(p.avatar_id)
+    currData.value.avatar = text(p.small_url)
+    currData.value.photo_id = text(p.id)
+    currData.value.avatar_id = text(p.avatar_id)
   }
 
   function avatarClick(): void {
-    void navigateTo('/pages/headPortrait?avatar=' + encodeURIComponent(state.currData.avatar ?? ''))
+    void navigateTo('/pages/headPortrait?avatar=' + encodeURIComponent(currData.value.avatar ?? ''))
   }
 
   function switchClick(i: 0 | 1): void {
-    state.switchActive = i
-    state.currData.sex = i === 0 ? '男' : '女'
+    switchActive.value = i
+    currData.value.sex = i === 0 ? '男' : '女'
   }
 
   function bindbirthDate(date: string): void {
-    state.currData.birth_date = date
+    currData.value.birth_date = date
   }
 
   function binddiedDate(date: string): void {
-    state.currData.died_date = date
+    currData.value.died_date = date
   }
 
   function textareaInput(value: string): void {
-    state.currData.profile = value
+    currData.value.profile = value
   }
 
   function body(): StarEdit {
-    const d = state.currData
+    const d = currData.value
     return {
       name: d.name,
       sex: text(d.sex),
@@ -151,17 +147,17 @@ export function useLifeEditor(now: () => Date = () => new Date()) {
   }
 
   async function save(): Promise<void> {
-    if (state.isDisabled) return
-    state.isDisabled = true
-    if (!state.currData.name) {
+    if (isDisabled.value) return
+    isDisabled.value = true
+    if (!currData.value.name) {
       showToast({ title: '请输入姓名！', icon: 'none' })
-      state.isDisabled = false
+      isDisabled.value = false
       return
     }
-    const res = await http.put(`v1/stars/${encodeURIComponent(text(state.currData.id))}`, { ...body() })
+    const res = await http.put(`v1/stars/${encodeURIComponent(text(currData.value.id))}`, { ...body() })
     if (!res.success) {
       showMsg(res.msg)
-      state.isDisabled = false
+      isDisabled.value = false
       return
     }
     globalData.isUpdateStar = 1
@@ -170,5 +166,5 @@ export function useLifeEditor(now: () => Date = () => new Date()) {
     void navigateBack()
   }
 
-  return { state, load, show, avatarClick, switchClick, bindbirthDate, binddiedDate, textareaInput, save, body }
+  return { currData, switchActive, contentVal, endDate, isDisabled, load, show, avatarClick, switchClick, bindbirthDate, binddiedDate, textareaInput, save, body }
 }

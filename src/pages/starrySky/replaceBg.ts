@@ -1,5 +1,5 @@
 // The sky background page: templates from the server, or a picture of the member's own.
-import { reactive } from 'vue'
+import { ref } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { uploadMedia } from '@/common/uploadMedia'
@@ -15,39 +15,37 @@ import type { UserRecord } from '@/types/user'
 export const MEMBER_TEMPLATE_REFUSAL = '使用此模版需要开通星球会员'
 
 export function useReplaceBg() {
-  const state = reactive({
-    list: [] as Theme[],
-    active: 0,
-    user: null as Partial<UserRecord> | null,
-    token: '',
-    busy: false,
-  })
+  const list = ref<Theme[]>([])
+  const active = ref(0)
+  const user = ref<Partial<UserRecord> | null>(null)
+  const token = ref('')
+  const busy = ref(false)
 
   async function getList(): Promise<void> {
-    state.list = []
+    list.value = []
     const res = await http.get<{ themes: Theme[] }>('v1/themes')
     if (!res.success) {
       showMsg(res.msg)
       return
     }
-    state.list = Array.isArray(res.themes) ? res.themes : []
+    list.value = Array.isArray(res.themes) ? res.themes : []
   }
 
   async function load(): Promise<void> {
     await Promise.all([
       getList(),
       getUploadToken('theme').then((t) => {
-        state.token = t
+        token.value = t
       }),
     ])
   }
 
   function show(): void {
-    state.user = getStorageJson<Partial<UserRecord>>('user')
+    user.value = getStorageJson<Partial<UserRecord>>('user')
   }
 
   function slideClick(index: number): void {
-    state.active = index
+    active.value = index
   }
 
   function done(themeUrl: string): void {
@@ -57,11 +55,11 @@ export function useReplaceBg() {
   }
 
   async function buttonClick(): Promise<void> {
-    const theme = state.list[state.active]
-    if (!theme || state.busy) return
-    state.busy = true
+    const theme = list.value[active.value]
+    if (!theme || busy.value) return
+    busy.value = true
     const res = await http.post<{ theme_url: string }>(`v1/themes/${encodeURIComponent(String(theme.id))}/use`)
-    state.busy = false
+    busy.value = false
     if (res.success && typeof res.theme_url === 'string') return done(res.theme_url)
     if (!res.success && res.msg === MEMBER_TEMPLATE_REFUSAL) {
       const r = await showModal({ title: '提示', content: res.msg })
@@ -73,12 +71,12 @@ export function useReplaceBg() {
 
   async function select(files: LocalFile[]): Promise<void> {
     const file = files[0]
-    if (!file || state.busy) return
-    state.busy = true
+    if (!file || busy.value) return
+    busy.value = true
     showLoading({ title: '加载中...' })
-    const up = await uploadMedia([file], state.token)
+    const up = await uploadMedia([file], token.value)
     hideLoading()
-    state.busy = false
+    busy.value = false
     if (!up.ok) return // the routine showed why
     const url = up.results[0]?.theme_url
     if (typeof url !== 'string' || url === '') {
@@ -93,5 +91,5 @@ export function useReplaceBg() {
     if (r.confirm) void navigateTo('/pages/user/member')
   }
 
-  return { state, load, show, getList, slideClick, buttonClick, select, tips }
+  return { list, active, user, token, busy, load, show, getList, slideClick, buttonClick, select, tips }
 }
