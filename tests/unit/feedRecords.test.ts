@@ -10,7 +10,7 @@ import { pagedFetcher } from '@/common/paging'
 import { firstTag, parseTagItem, sameId, starLabelIcon, starLabelName, topicUrl } from '@/common/event'
 import { withoutEvent } from '@/common/rowPatch'
 import { decodeEntities } from '@/common/entities'
-import { feedAdAfter } from '@/platform/ads'
+import { feedAdAfter } from '@/pages/index/miss'
 import { parseUrl } from '@/platform/navigation'
 import type { FeedEvent } from '@/types/event'
 

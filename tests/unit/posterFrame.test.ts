@@ -10,7 +10,8 @@ vi.mock('@/platform/feedback', () => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
 vi.mock('@/platform/device', () => ({ getPlatform: vi.fn(() => 'android') }))
-vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve(true)), hideKeyboard: vi.fn() }))
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/platform/keyboard', () => ({ hideKeyboard: vi.fn() }))
 vi.mock('@/platform/album', () => ({
   saveImageToPhotosAlbum: vi.fn(),
   getSetting: vi.fn(() => Promise.resolve({})),
@@ -28,7 +29,8 @@ import UserShare from '@/components/userShare.vue'
 import { paintPoster } from '@/platform/painter'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { getPlatform } from '@/platform/device'
-import { hideKeyboard, setClipboardData } from '@/platform/clipboard'
+import { setClipboardData } from '@/platform/clipboard'
+import { hideKeyboard } from '@/platform/keyboard'
 import { authorize, getSetting, openSetting, saveImageToPhotosAlbum, type SaveResult } from '@/platform/album'
 import { openAppPermissionSettings } from '@/platform/permissions'
 import { previewImage } from '@/platform/preview'

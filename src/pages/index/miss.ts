@@ -1,5 +1,5 @@
-// The feed tab's rules that do not depend on its screen: the change flags it takes and
-// its unread-notice poll.
+// The feed tab's rules that do not depend on its screen: the change flags it takes, its
+// unread-notice poll and where its feed ads go.
 import { sameId } from '@/common/event'
 import { takeFlag, type FlagAction } from '@/common/changeFlags'
 
@@ -60,3 +60,13 @@ export function createNoticePoll(fetchCount: () => void): NoticePoll {
     },
   }
 }
+
+/** Native feed ads follow every tenth card (the 10th, 20th, ...) for users without a paid membership. */
+export const FEED_AD_EVERY = 10
+
+export function feedAdAfter(index: number, isPayed: boolean): boolean {
+  return !isPayed && (index + 1) % FEED_AD_EVERY === 0
+}
+
+/** Seconds between two refreshes of a native feed ad. */
+export const FEED_AD_REFRESH = 30

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { layoutPoster, type Laid, type Measurer } from '@/platform/painter'
+import { layoutPoster, type Laid, type Measurer } from '@/components/poster/layout'
 import { appPoster, postPoster, specialPoster, starPoster } from '@/components/poster/layouts'
 import type { PosterDescription } from '@/types/poster'
 
