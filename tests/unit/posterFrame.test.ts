@@ -174,12 +174,12 @@ describe.each(cases)('$name poster', (c) => {
     await settle()
     // the app poster has no indicator to hide
     expect(vi.mocked(hideLoading).mock.calls.length > 0).toBe(c.name !== 'app')
-    expect(w.find('.q-poster__img').attributes('src')).toBe(PICTURE)
+    expect(w.find('.poster__img').attributes('src')).toBe(PICTURE)
   })
 
   it('a tap on the dim layer emits the close event with false', async () => {
     const w = open(c)
-    await w.find('.q-poster__cover').trigger('click')
+    await w.find('.poster__cover').trigger('click')
     expect(w.emitted(c.close)).toEqual([[false]])
   })
 
@@ -226,7 +226,7 @@ it('the app poster opens its picture in the preview, and again on a tap', async 
   paints[0].resolve(PICTURE)
   await settle()
   expect(previewImage).toHaveBeenCalledWith({ urls: [PICTURE], current: PICTURE })
-  await w.find('.q-poster__img').trigger('click')
+  await w.find('.poster__img').trigger('click')
   expect(previewImage).toHaveBeenCalledTimes(2)
   expect(w.findAll('button')).toHaveLength(0)
 })
