@@ -1,5 +1,6 @@
 // The feed tab's rules that do not depend on its screen: the change flags it takes, its
 // unread-notice poll and where its feed ads go.
+import { useIntervalFn } from '@vueuse/core'
 import { sameId } from '@/common/event'
 import { takeFlag, type FlagAction } from '@/common/changeFlags'
 
@@ -32,31 +33,30 @@ export interface NoticePoll {
 }
 
 export function createNoticePoll(fetchCount: () => void): NoticePoll {
-  let timer: ReturnType<typeof setInterval> | null = null
   let countdown = 60
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
-  function start(seconds = 60): void {
-    stop()
-    countdown = seconds
-    timer = setInterval(() => {
+  const timer = useIntervalFn(
+    () => {
       if (countdown <= 0) {
         fetchCount()
         countdown = 60
       }
       countdown--
-    }, 1000)
+    },
+    1000,
+    { immediate: false },
+  )
+
+  function start(seconds = 60): void {
+    timer.pause()
+    countdown = seconds
+    timer.resume()
   }
 
   return {
     start,
-    stop,
+    stop: timer.pause,
     get running() {
-      return timer !== null
+      return timer.isActive.value
     },
   }
 }
