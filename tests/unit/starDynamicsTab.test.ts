@@ -8,10 +8,12 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
+vi.mock('@/platform/preview', () => ({ previewImage: vi.fn() }))
 
 import { http } from '@/common/http'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
+import { previewImage } from '@/platform/preview'
 import dynamic from '@/components/starDynamics/dynamic.vue'
 import listSlide from '@/components/starDynamics/listSlide.vue'
 import refresh from '@/components/starDynamics/refresh.vue'
@@ -149,9 +151,26 @@ describe('the dynamics tab', () => {
 })
 
 describe('the dynamic card', () => {
-  function card(data: Partial<StarEvent> = {}) {
-    return mount(listSlide, { props: { slideData: row(7, { is_member: true, ...data }) } })
+  function card(data: Partial<StarEvent> = {}, options?: { ispreview: boolean }) {
+    return mount(listSlide, { props: { slideData: row(7, { is_member: true, ...data }), options } })
   }
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a picture tap with ispreview %s opens the preview of every picture from it: %i time(s)', async (ispreview, times) => {
+    vi.mocked(previewImage).mockClear()
+    const images = [
+      { url: 'a.jpg', small_url: 'a-s.jpg' },
+      { url: 'b.jpg', small_url: 'b-s.jpg' },
+      { url: 'c.jpg', small_url: 'c-s.jpg' },
+    ]
+    const w = card({ images }, { ispreview })
+    await w.findAll('.slide__pic')[1].trigger('click')
+    expect(previewImage).toHaveBeenCalledTimes(times)
+    if (times) expect(previewImage).toHaveBeenCalledWith({ urls: ['a.jpg', 'b.jpg', 'c.jpg'], current: 1 })
+    expect(w.emitted('imgClick')).toEqual([[1]])
+  })
 
   it('sends one candle request in its life, and counts a lit candle once', async () => {
     let answer: (v: { success: boolean }) => void = () => {}
