@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, freshMobile, signIn, signInAs, topPage } from './fixtures'
+import { test, expect, freshMobile, signIn, topPage } from './fixtures'
 import { feed, scrollToEnd } from './feed-helpers'
 
 /** Scrolls `area` to its end until the list says it holds everything. */
@@ -57,9 +57,9 @@ test.describe('the last card scrolls clear of the floating buttons', () => {
   })
 
   test('star page', async ({ page }) => {
-    await signInAs(page, 'demo-token-2')
-    await page.goto('./#/pages/index/starrySky')
-    await topPage(page, 'pages/index/starrySky').locator('[data-star="50"]').click()
+    // a visitor: the page keeps the candle, gift and message buttons
+    await signIn(page, freshMobile())
+    await page.goto('./#/pages/starrySky/starDynamics?id=3')
     const star = topPage(page, 'pages/starrySky/starDynamics')
     await expect(star.locator('.slide').first()).toBeVisible()
     await scrollToLast(page, star.locator('.dynamic__scroll'), star)

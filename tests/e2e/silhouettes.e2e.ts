@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
-import { test, expect, freshMobile, signIn, signInAs, topPage } from './fixtures'
-import { openSky, SKY, WIZARD } from './sky-helpers'
+import { test, expect, freshMobile, signIn, topPage } from './fixtures'
+import { createStar, openSky, SKY, WIZARD } from './sky-helpers'
 
 /** The silhouettes stand in the middle of their grid: as much room on the left as on the right. */
 async function expectCentred(grid: Locator): Promise<void> {
@@ -27,9 +27,10 @@ test.describe('the silhouette grid is centred', () => {
   })
 
   test('in the portrait picker', async ({ page }) => {
-    await signInAs(page, 'demo-token-1')
+    await signIn(page, freshMobile())
     await openSky(page)
-    await topPage(page, SKY).locator('[data-star="1"]').click()
+    await createStar(page, { name: '外公', role: '外孙', sex: '男' })
+    await topPage(page, SKY).locator('[data-star]').first().click()
     const star = topPage(page, 'pages/starrySky/starDynamics')
     await star.locator('.star__name').click()
     await topPage(page, 'pages/starrySky/userInfo').locator('[data-edit]').click()
