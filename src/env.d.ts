@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_ACCOUNT?: string
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_PARTNER_CHANNEL?: string
+  readonly VITE_DEFAULT_ALBUM_COVER?: string
   readonly VITE_WEBVIEW_UA_MARKER?: string
   readonly VITE_IOS_REFERER?: string
   readonly VITE_USAGE_IMG_BASE?: string

@@ -1,5 +1,6 @@
 // The app-wide state object: records handed to the page about to open, and change
 // flags for pages further down the stack. Pages read and write its keys directly.
+import type { Gallery } from '@/types/gallery'
 import type { Recall } from '@/types/recall'
 
 export interface UpdateEventCount {
@@ -53,7 +54,7 @@ export interface GlobalData {
   isRefreshPhoto: number | null
   isRefreshPhotoList: number | null
   albumState: number
-  albumItem: Record<string, unknown> | null
+  albumItem: Gallery | null
   memoryItem: Recall | null
   starInfo: Record<string, unknown> | null
   starDynamics: Record<string, unknown> | null

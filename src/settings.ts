@@ -58,6 +58,8 @@ export const settings = {
       absoluteAddress(env.VITE_LAB_MENTAL_TEST_3, '/api/lab/mentalTest3'),
     ],
   },
+  /** The album editor's cover of an album without one (the small size of a fixed picture). */
+  defaultAlbumCover: env.VITE_DEFAULT_ALBUM_COVER || ossBaseUrl + 'img/photo.png?size=small',
   /** Requests, uploads and downloads give up after this long. */
   timeout: 60000,
 }

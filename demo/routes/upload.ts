@@ -1,7 +1,7 @@
 // Upload tokens and the cloud upload endpoint (a stand-in for the storage service,
 // which hands each file to the API server and returns its answer).
 import type { UploadResult } from '../../src/types/upload'
-import { fail, ok, Raw, type Router } from '../core'
+import { fail, ok, Raw, type Ctx, type Router, type Row } from '../core'
 import { sameId } from '../model'
 import { uploads } from '../oss'
 import { EXTENSIONS, sniffMedia } from '../sniff'
@@ -9,6 +9,26 @@ import { EXTENSIONS, sniffMedia } from '../sniff'
 let seq = 0
 /** Issued tokens and the user each was issued to. */
 const issued = new Map<string, number>()
+
+/** A token of another area's kind (an album's), which the endpoint accepts like its own. */
+export function issueToken(kind: string, userId: number): string {
+  const token = `up-${kind}-${Date.now().toString(36)}-${++seq}`
+  issued.set(token, userId)
+  return token
+}
+
+export interface StoredFile {
+  id: number
+  url: string
+  mime: string
+  body: Buffer
+  video: boolean
+  /** The user the token was issued to. */
+  owner: Row | undefined
+}
+
+/** Areas that keep a record of a stored file (album items); their fields join the answer. */
+export const afterStore: ((ctx: Ctx, token: string, file: StoredFile) => Row | void)[] = []
 
 export default function register(r: Router): void {
   r.get('v1/photos/token', (ctx) => {
@@ -50,6 +70,7 @@ export default function register(r: Router): void {
     ;(ctx.db.photos ??= []).push({ id, url, token, user_id: issued.get(token) })
     // a member's own sky background stays theirs across reloads
     if (token.startsWith('up-theme-') && owner) owner.theme_url = url
+    const extra = afterStore.reduce<Row>((acc, hook) => ({ ...acc, ...(hook(ctx, token, { id, url, mime, body, video, owner }) ?? {}) }), {})
     return ok<Omit<UploadResult, 'success' | 'msg'>>({
       id,
       url,
@@ -57,6 +78,7 @@ export default function register(r: Router): void {
       clazz: video ? 'video' : 'image',
       cover_url: video ? `${ctx.origin}/oss/img/video_cover.svg` : '',
       theme_url: url,
+      ...extra,
     })
   })
 }

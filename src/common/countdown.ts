@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
 
 export const CODE_SECONDS = 60
 
@@ -16,35 +17,33 @@ export function useCountdown(opts: { seconds?: number; rest?: number } = {}) {
   const seconds = opts.seconds ?? CODE_SECONDS
   const rest = opts.rest ?? 0
   const codeTime = ref(rest)
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function clear(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
-  /** Starts from the full seconds; a countdown already running is replaced, never doubled. */
-  function start(): void {
-    clear()
-    codeTime.value = seconds
-    timer = setInterval(() => {
+  // VueUse ends the interval with the component's scope
+  const timer = useIntervalFn(
+    () => {
       codeTime.value--
       if (codeTime.value <= 0) {
         codeTime.value = 0
-        clear()
+        timer.pause()
       }
-    }, 1000)
+    },
+    1000,
+    { immediate: false },
+  )
+
+  /** Starts from the full seconds; a countdown already running is replaced, never doubled. */
+  function start(): void {
+    timer.pause()
+    codeTime.value = seconds
+    timer.resume()
   }
 
   /** Stops it and sets the seconds (the rest value unless given). */
   function stop(to: number = rest): void {
-    clear()
+    timer.pause()
     codeTime.value = to
   }
 
-  const running = () => timer !== null
-
-  if (getCurrentScope()) onScopeDispose(clear)
+  const running = () => timer.isActive.value
 
   return { codeTime, start, stop, running }
 }

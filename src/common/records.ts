@@ -160,7 +160,6 @@ export const starEvent: Check<StarEvent> = (v) => {
       candles_count: num,
       is_candle: bool,
       is_member: bool,
-      isStarHover: bool,
     },
     ['id'],
   )(v)

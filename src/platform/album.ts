@@ -52,6 +52,21 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<SaveResu
   return { ok: true }
 }
 
+/** Saves a video file to the photo album; the stand-in downloads it, as it does pictures. */
+export async function saveVideoToPhotosAlbum(filePath: string): Promise<SaveResult> {
+  const outcome = albumControl.outcomes.shift()
+  if (outcome) return { ok: false, reason: outcome }
+  if (!filePath) return { ok: false, reason: 'other' }
+  const name = `quenlith-${Date.now()}.mp4`
+  try {
+    download(filePath, name)
+  } catch {
+    return { ok: false, reason: 'other' }
+  }
+  albumControl.saved.push(name)
+  return { ok: true }
+}
+
 /** The app's authorisation settings as the platform reports them. */
 export async function getSetting(): Promise<AuthSetting> {
   const granted = albumControl.settingGranted

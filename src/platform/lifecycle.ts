@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
 import {
   pageScrollTo,
   setNavigationBarTitle,
@@ -11,9 +11,18 @@ import {
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
+// Any component of a page may register hooks (a tab of the page, say); each hook goes
+// with its component, so a tab that is taken away no longer answers the page's events.
 function register(name: HookName, fn: (arg?: unknown) => void): void {
   const page = inject(PAGE_KEY, null)
-  if (page) page.hooks[name].push(fn)
+  if (!page) return
+  page.hooks[name].push(fn)
+  if (!getCurrentScope()) return
+  onScopeDispose(() => {
+    const list = page.hooks[name]
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
 }
 
 /** The page this component lives in, with helpers bound to it. */

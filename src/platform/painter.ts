@@ -1,14 +1,6 @@
-// The poster painter: draws a poster description (lengths in rpx) on a 2D canvas and
-// writes it as a picture (a data URL) that the preview and the photo album can take.
-import type {
-  Corners,
-  PosterDescription,
-  PosterElement,
-  PosterImage,
-  PosterQrcode,
-  PosterText,
-  PosterView,
-} from '@/types/poster'
+// The poster painter: draws a laid-out poster (lengths in rpx) on a 2D canvas and writes
+// it as a picture (a data URL) that the preview and the photo album can take.
+import type { Corners, LaidPoster, PosterDescription, PosterElement, PosterImage, PosterMeasurer, PosterQrcode, PosterText } from '@/types/poster'
 import { registerControl } from './control'
 import { rpxToPx } from './device'
 
@@ -50,128 +42,6 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
 }
 
 type Ctx = CanvasRenderingContext2D
-/** What layout needs of a canvas: the font and text widths. */
-export type Measurer = Pick<Ctx, 'font' | 'measureText'>
-
-export interface Laid {
-  el: PosterElement
-  x: number
-  y: number
-  w: number
-  h: number
-  lines?: string[]
-  kids?: Laid[]
-}
-
-const isAbsolute = (el: PosterElement) =>
-  el.left !== undefined || el.right !== undefined || el.top !== undefined || el.bottom !== undefined
-
-// the app's own font stack, so the poster reads like the screen
-const FONTS = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif"
-
-function fontOf(el: PosterText): string {
-  return `${el.fontWeight === 'bold' ? 'bold' : 'normal'} ${el.fontSize}px ${FONTS}`
-}
-
-function lineHeightOf(el: PosterText): number {
-  return el.lineHeight ?? Math.round(el.fontSize * 1.4)
-}
-
-/** Breaks a text into lines of at most `width`, clamped to `maxLines` with an ellipsis. */
-export function wrapText(measure: (s: string) => number, text: string, width: number, maxLines?: number): string[] {
-  const lines: string[] = []
-  for (const para of text.split('\n')) {
-    let line = ''
-    for (const ch of Array.from(para)) {
-      if (line && measure(line + ch) > width) {
-        lines.push(line)
-        line = ch
-      } else line += ch
-    }
-    lines.push(line)
-  }
-  if (lines.length === 1 && lines[0] === '') return []
-  if (!maxLines || lines.length <= maxLines) return lines
-  const kept = lines.slice(0, maxLines)
-  let last = kept[maxLines - 1]
-  while (last && measure(last + '...') > width) last = Array.from(last).slice(0, -1).join('')
-  kept[maxLines - 1] = last + '...'
-  return kept
-}
-
-function size(ctx: Measurer, el: PosterElement, avail: number): Laid {
-  switch (el.type) {
-    case 'image':
-      return { el, x: 0, y: 0, w: el.width, h: el.height }
-    case 'qrcode':
-      return { el, x: 0, y: 0, w: el.size, h: el.size }
-    case 'text': {
-      ctx.font = fontOf(el)
-      const wrapW = el.width ?? avail
-      const lines = wrapText((s) => ctx.measureText(s).width, el.text, wrapW, el.maxLines)
-      const widest = Math.max(0, ...lines.map((l) => ctx.measureText(l).width))
-      return { el, x: 0, y: 0, w: el.width ?? Math.min(avail, widest), h: lines.length * lineHeightOf(el), lines }
-    }
-    case 'view':
-      return sizeView(ctx, el, avail)
-  }
-}
-
-function kidAvail(kid: PosterElement, parentW: number, room: number): number {
-  if (kid.widthPercent !== undefined) return (parentW * kid.widthPercent) / 100
-  return room
-}
-
-function sizeView(ctx: Measurer, el: PosterView, avail: number): Laid {
-  const w = el.width ?? avail
-  const kids: Laid[] = []
-  let contentH = 0
-  const flow = el.children.filter((k) => !isAbsolute(k))
-  if (el.direction === 'row') {
-    let x = 0
-    const row: Array<{ laid: Laid; mt: number; mb: number }> = []
-    for (const kid of flow) {
-      x += kid.marginLeft ?? 0
-      const laid = size(ctx, kid, kidAvail(kid, w, w - x - (kid.marginRight ?? 0)))
-      if (kid.widthPercent !== undefined) laid.w = (w * kid.widthPercent) / 100
-      laid.x = x
-      x += laid.w + (kid.marginRight ?? 0)
-      const mt = kid.marginTop ?? 0
-      const mb = kid.marginBottom ?? 0
-      contentH = Math.max(contentH, mt + laid.h + mb)
-      row.push({ laid, mt, mb })
-    }
-    for (const { laid, mt, mb } of row) {
-      laid.y = el.align === 'center' ? mt + (contentH - mt - mb - laid.h) / 2 : el.align === 'end' ? contentH - mb - laid.h : mt
-      kids.push(laid)
-    }
-  } else {
-    let y = 0
-    for (const kid of flow) {
-      const ml = kid.marginLeft ?? 0
-      const mr = kid.marginRight ?? 0
-      const laid = size(ctx, kid, kidAvail(kid, w, w - ml - mr))
-      y += kid.marginTop ?? 0
-      laid.y = y
-      laid.x = el.align === 'center' ? ml + (w - ml - mr - laid.w) / 2 : el.align === 'end' ? w - mr - laid.w : ml
-      y += laid.h + (kid.marginBottom ?? 0)
-      kids.push(laid)
-    }
-    contentH = y
-  }
-  const h = el.height ?? contentH
-  for (const kid of el.children.filter(isAbsolute)) {
-    const room = w - (kid.left ?? 0) - (kid.right ?? 0)
-    const laid = size(ctx, kid, kidAvail(kid, w, room))
-    laid.x = kid.left ?? (kid.right !== undefined ? w - kid.right - laid.w : 0)
-    laid.y = kid.top ?? (kid.bottom !== undefined ? h - kid.bottom - laid.h : 0)
-    kids.push(laid)
-  }
-  // drawing order is the description's order
-  kids.sort((a, b) => el.children.indexOf(a.el) - el.children.indexOf(b.el))
-  return { el, x: 0, y: 0, w, h, kids }
-}
-
 function roundedPath(ctx: Ctx, x: number, y: number, w: number, h: number, r: number | Corners): void {
   const [tl, tr, br, bl] = (typeof r === 'number' ? [r, r, r, r] : r).map((v) => Math.max(0, Math.min(v, w / 2, h / 2)))
   ctx.beginPath()
@@ -239,17 +109,18 @@ function drawQrcode(ctx: Ctx, el: PosterQrcode, x: number, y: number, assets: As
   ctx.restore()
 }
 
-function drawText(ctx: Ctx, el: PosterText, x: number, y: number, w: number, lines: string[]): void {
-  const lh = lineHeightOf(el)
-  ctx.font = fontOf(el)
+function drawText(ctx: Ctx, laid: LaidPoster, el: PosterText, x: number, y: number): void {
+  const lh = laid.lineHeight ?? 0
+  const w = laid.w
+  if (laid.font) ctx.font = laid.font
   ctx.fillStyle = el.color ?? '#333333'
   ctx.textBaseline = 'middle'
   ctx.textAlign = el.align ?? 'left'
   const tx = el.align === 'center' ? x + w / 2 : el.align === 'right' ? x + w : x
-  lines.forEach((line, i) => ctx.fillText(line, tx, y + i * lh + lh / 2))
+  for (const [i, line] of (laid.lines ?? []).entries()) ctx.fillText(line, tx, y + i * lh + lh / 2)
 }
 
-function draw(ctx: Ctx, laid: Laid, ox: number, oy: number, assets: Assets): void {
+function draw(ctx: Ctx, laid: LaidPoster, ox: number, oy: number, assets: Assets): void {
   const x = ox + laid.x
   const y = oy + laid.y
   const el = laid.el
@@ -263,7 +134,7 @@ function draw(ctx: Ctx, laid: Laid, ox: number, oy: number, assets: Assets): voi
     const img = assets.images.get(el.src)
     if (img) drawImage(ctx, el, x, y, laid.w, laid.h, img)
   } else if (el.type === 'text') {
-    drawText(ctx, el, x, y, laid.w, laid.lines ?? [])
+    drawText(ctx, laid, el, x, y)
   } else drawQrcode(ctx, el, x, y, assets)
 }
 
@@ -283,16 +154,13 @@ async function loadQr(): Promise<QrLib> {
   return mod.default ?? mod
 }
 
-/** Places every element of a poster; boxes of children are relative to their parent. */
-export function layoutPoster(desc: PosterDescription, ctx: Measurer): Laid {
-  const root: PosterView = { type: 'view', width: desc.width, height: desc.height, children: desc.children }
-  return sizeView(ctx, root, desc.width)
-}
-
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
-/** Draws the poster and resolves with its picture (a PNG data URL). */
-export async function paintPoster(desc: PosterDescription): Promise<string> {
+/**
+ * Draws the poster and resolves with its picture (a PNG data URL). `place` lays the
+ * description out on the canvas's text measures; the painter draws the boxes it gives.
+ */
+export async function paintPoster(desc: PosterDescription, place: (ctx: PosterMeasurer) => LaidPoster): Promise<string> {
   const srcs = new Set<string>()
   const qrUsed = { any: false }
   collect(desc.children, srcs, qrUsed)
@@ -315,7 +183,7 @@ export async function paintPoster(desc: PosterDescription): Promise<string> {
     ctx.fillRect(0, 0, desc.width, desc.height)
   }
   const assets: Assets = { images: new Map(loaded), qr, scale }
-  draw(ctx, layoutPoster(desc, ctx), 0, 0, assets)
+  draw(ctx, place(ctx), 0, 0, assets)
   await wait(desc.delay)
   if (painterControl.stall) return new Promise<string>(() => {})
   painterControl.painted++

@@ -87,6 +87,23 @@ export interface PosterDescription {
 // ---- records handed to the posters ----
 
 /** The sharer as the stored user record holds them. */
+/** What poster layout needs of a canvas: the font and text widths. */
+export type PosterMeasurer = Pick<CanvasRenderingContext2D, 'font' | 'measureText'>
+
+/** An element placed by the layout; boxes of children are relative to their parent. */
+export interface LaidPoster {
+  el: PosterElement
+  x: number
+  y: number
+  w: number
+  h: number
+  /** Texts: the broken lines, their font and line height. */
+  lines?: string[]
+  font?: string
+  lineHeight?: number
+  kids?: LaidPoster[]
+}
+
 export interface PosterUser {
   avatar?: string
   name?: string

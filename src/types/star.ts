@@ -98,8 +98,6 @@ export interface StarEvent extends Event {
   is_candle?: boolean
   /** Added by the dynamics tab: the viewer maintains the star. */
   is_member?: boolean
-  /** Added by the card: the candle animation runs. */
-  isStarHover?: boolean
 }
 
 /** A privacy word: who may see the star, its memories or its albums. */

@@ -23,7 +23,7 @@ async function makeStar(api: APIRequestContext, token: string, name: string, rol
 async function openAdmin(page: Page, starId: number): Promise<Locator> {
   await topPage(page, SKY).locator(`[data-star="${starId}"]`).click()
   const star = topPage(page, STAR)
-  await star.locator('.q-star__setup').click()
+  await star.locator('.star__setup').click()
   const admin = topPage(page, ADMIN)
   await expect(admin.locator('.q-navbar__title')).toHaveText('星球管理')
   return admin
@@ -62,14 +62,14 @@ test.describe('star administration', () => {
     // the page shows the indicator while the poster draws, without a mask over the page
     await expect(page.locator('.q-loading')).toContainText('海报生成中...')
     await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
-    const img = page.locator('.q-poster__img')
+    const img = page.locator('.poster__img')
     await expect(img).toBeVisible()
     await expect(toast(page, '海报生成中...')).toBeHidden()
     const link = await decodeQr(page, img)
     const base = new URL('api/', page.url()).href
     expect(link).toMatch(new RegExp(`^${base.replace(/[.]/g, '\\.')}h5/#/pages/invite\\?sharetoken=invite-${starId}-[0-9a-f]+&shareSourceToken=${creator.share_token}$`))
-    await page.locator('.q-poster__cover').click({ position: { x: 10, y: 10 } })
-    await expect(page.locator('.q-poster')).toHaveCount(0)
+    await page.locator('.poster__cover').click({ position: { x: 10, y: 10 } })
+    await expect(page.locator('.poster')).toHaveCount(0)
 
     // a second account opens the link
     const relative = await browser.newContext()
@@ -106,7 +106,7 @@ test.describe('star administration', () => {
     await expect(p2.locator(`.q-page[data-page="${INVITE}"]`)).toHaveCount(0)
 
     // the relative is a maintainer now: own row only, and no privacy rights
-    await star2.locator('.q-star__setup').click()
+    await star2.locator('.star__setup').click()
     const admin2 = topPage(p2, ADMIN)
     await expect(admin2.locator('[data-member]')).toHaveCount(2)
     await admin2.getByText('隐私及安全设置').click()
@@ -220,7 +220,7 @@ test.describe('star administration', () => {
 
 /** The star page is below the administration: its settings icon opens a fresh one. */
 async function openAdminFromStar(page: Page): Promise<Locator> {
-  await topPage(page, STAR).locator('.q-star__setup').click()
+  await topPage(page, STAR).locator('.star__setup').click()
   const admin = topPage(page, ADMIN)
   await expect(admin).toBeVisible()
   return admin

@@ -115,7 +115,7 @@ test.describe('post editors', () => {
     expect(await page.evaluate(() => localStorage.getItem('setLongTextData'))).toBeNull()
     await page.locator('[data-tab="pages/index/starrySky"]').click()
     await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
-    const card = topPage(page, STAR_PAGE).locator('.q-slide[data-clazz="article"]', { hasText: title })
+    const card = topPage(page, STAR_PAGE).locator('.slide[data-clazz="article"]', { hasText: title })
     await expect(card).toBeVisible()
     await expect(card).toContainText('仅维护者可见')
   })
@@ -230,8 +230,8 @@ test.describe('post editors', () => {
     await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
     const star = topPage(page, STAR_PAGE)
     await expect(star).toBeVisible()
-    await star.locator('.q-star__release').click()
-    await star.locator('.q-star__release-choice', { hasText: '思绪' }).click()
+    await star.locator('.star__release').click()
+    await star.getByRole('button', { name: '思绪' }).click()
     const edit = topPage(page, EDIT)
     await expect(edit).toBeVisible()
     await expect(edit.locator('[data-row="star"]')).toContainText(starName)
@@ -244,7 +244,7 @@ test.describe('post editors', () => {
     await edit.getByRole('button', { name: '发布' }).click()
     await expect(page.locator('.q-toast')).toHaveText('发布成功!')
     await expect(star).toBeVisible()
-    await expect(star.locator('.q-slide', { hasText: text })).toBeVisible()
+    await expect(star.locator('.slide', { hasText: text })).toBeVisible()
   })
 
   test('a refused upload opens the storage dialog and leaves the post as typed, ready to send again', async ({ page }) => {

@@ -108,7 +108,7 @@ test.describe('feed tab', () => {
     await signIn(page, freshMobile())
     await page.goto('./')
     await expect(feedCards(page, '0')).toHaveCount(20)
-    const body = feed(page).locator('.q-tabs__body')
+    const body = feed(page).locator('.tabs__body')
     const box = (await body.boundingBox())!
     const y = box.y + 200
     await body.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 300, clientY: y }] })

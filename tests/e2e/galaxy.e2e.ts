@@ -117,7 +117,7 @@ test.describe('galaxy', () => {
     await sky.getByText(name + '0').click()
     const star = topPage(page, 'pages/starrySky/starDynamics')
     await expect(star).toBeVisible()
-    await star.locator('.q-star__hot').click()
+    await star.locator('.star__hot').click()
 
     const galaxy = topPage(page, GALAXY)
     await expect(galaxy).toBeVisible()

@@ -146,9 +146,9 @@ test.describe('the tavrin tab', () => {
     await expect(tab.locator('.tavrin__gift')).toHaveCount(7)
     await expect(tab.getByText('点亮蜡烛(天)')).toBeVisible()
     await tab.getByText('查看更多').click()
-    const popup = page.locator('.q-star__popup')
+    const popup = page.locator('.star__popup')
     await expect(popup.getByText('返回')).toBeVisible()
-    await expect(popup.locator('.q-star__wall-item')).toHaveCount(8)
+    await expect(popup.locator('.star__wall-item')).toHaveCount(8)
     await popup.getByText('返回').click()
     await expect(popup).toBeHidden()
 

@@ -59,10 +59,10 @@ test.describe('gifts and flowers', () => {
     await sheet.getByRole('button', { name: '20思念币' }).click()
 
     await expect(sheet).toHaveCount(0)
-    await expect(star.locator('.q-star__giftpic')).toBeVisible()
+    await expect(star.locator('.star__giftpic')).toBeVisible()
     await expect(page.locator('.q-toast')).toHaveText('您的思念已送出!', { timeout: 15_000 })
-    await expect(star.locator('.q-star__giftpic')).toHaveCount(0)
-    await expect(star.locator('.q-slide[data-clazz="gift"]', { hasText: words })).toBeVisible()
+    await expect(star.locator('.star__giftpic')).toHaveCount(0)
+    await expect(star.locator('.slide[data-clazz="gift"]', { hasText: words })).toBeVisible()
     await expect.poll(() => storedCoin(page)).toBe(80)
     expect(await eventNames(page)).toEqual(expect.arrayContaining(['other_gift_btn', 'other_give']))
 
@@ -166,7 +166,7 @@ test.describe('gifts and flowers', () => {
 
     const words = '向你们致敬 ' + Date.now()
     await sp.getByRole('button', { name: '留言' }).click()
-    const field = page.locator('.q-input-box__field')
+    const field = page.locator('.inputBox__field')
     await expect(field).toBeFocused()
     await field.fill(words)
     await page.getByRole('button', { name: '发送' }).click()

@@ -4,7 +4,7 @@ vi.mock('@/common/http', () => import('./support/http'))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve({ ok: true })) }))
 
-import { useChangeMobile } from '@/common/useChangeMobile'
+import { useChangeMobile } from '@/pages/user/changeMobile'
 import { http } from '@/common/http'
 import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'

@@ -19,7 +19,7 @@ function touch(type: string, x: number): Event {
 }
 
 async function swipe(wrapper: ReturnType<typeof mount>, from: number, to: number) {
-  const body = wrapper.find('.q-tabs__body').element
+  const body = wrapper.find('.tabs__body').element
   body.dispatchEvent(touch('touchstart', from))
   body.dispatchEvent(touch('touchend', to))
   await nextTick()
@@ -42,19 +42,19 @@ describe('swipe tab strip', () => {
   it('a tap on the shown title asks nothing; another title moves the underline by its index', async () => {
     const wrapper = mount(Tabs, { props: { TabList, currentTab: 1 } })
     await nextTick()
-    expect(wrapper.find('.q-tabs__line').attributes('style')).toContain('left: 48px')
+    expect(wrapper.find('.tabs__line').attributes('style')).toContain('left: 48px')
     await wrapper.find('#tab_1').trigger('click')
     expect(wrapper.emitted('tabs')).toBeUndefined()
     await wrapper.find('#tab_2').trigger('click')
     expect(wrapper.emitted('tabs')).toEqual([[2]])
-    expect(wrapper.find('.q-tabs__line').attributes('style')).toContain('left: 96px')
+    expect(wrapper.find('.tabs__line').attributes('style')).toContain('left: 96px')
   })
 
   it('the host moves the panes, not the underline', async () => {
     const wrapper = mount(Tabs, { props: { TabList, currentTab: 0 } })
     await wrapper.setProps({ currentTab: 2 })
-    expect(wrapper.find('.q-tabs__track').attributes('style')).toContain('translateX(-200%)')
-    expect(wrapper.find('.q-tabs__line').attributes('style')).toContain('left: 0px')
+    expect(wrapper.find('.tabs__track').attributes('style')).toContain('translateX(-200%)')
+    expect(wrapper.find('.tabs__line').attributes('style')).toContain('left: 0px')
   })
 
   it('counts a swipe only beyond the threshold', () => {

@@ -9,7 +9,7 @@ import { showToast } from '@/platform/feedback'
 beforeEach(() => vi.resetAllMocks())
 
 const box = (props: Record<string, unknown> = {}) => mount(InputBox, { props, attachTo: document.body })
-const send = (w: ReturnType<typeof box>) => w.find('.q-input-box__send')
+const send = (w: ReturnType<typeof box>) => w.find('.inputBox__send')
 
 describe('inputBox send rule', () => {
   it.each(['', '   ', '\n\t '])('a blank text %j shows "请输入内容!", emits nothing, keeps "发送" enabled', async (text) => {
@@ -37,12 +37,12 @@ describe('inputBox send rule', () => {
 
 describe('inputBox layouts', () => {
   it.each([
-    ['message layout: tick picture', ['.q-input-box__tick-img'], true],
-    ['message layout: tick text', ['.q-input-box__tick-text'], true],
-    ['message layout: two taps turn it back', ['.q-input-box__tick-img', '.q-input-box__tick-text'], false],
+    ['message layout: tick picture', ['.inputBox__tick-img'], true],
+    ['message layout: tick text', ['.inputBox__tick-text'], true],
+    ['message layout: two taps turn it back', ['.inputBox__tick-img', '.inputBox__tick-text'], false],
   ])('%s', async (_name, taps, want) => {
     const w = box({ isMessage: 1 })
-    const img = () => w.find('.q-input-box__tick-img').attributes('src')
+    const img = () => w.find('.inputBox__tick-img').attributes('src')
     expect(img()).toMatch(/albumChoice3\.svg$/)
     for (const sel of taps) await w.find(sel).trigger('click')
     expect(img()).toMatch(want ? /albumChoice1\.svg$/ : /albumChoice3\.svg$/)
@@ -54,7 +54,7 @@ describe('inputBox layouts', () => {
 
   it('plain layout: no tick, always false', async () => {
     const w = box()
-    expect(w.find('.q-input-box__tick').exists()).toBe(false)
+    expect(w.find('.inputBox__tick').exists()).toBe(false)
     expect(w.find('input').attributes('placeholder')).toBe('')
     await w.find('input').setValue('a')
     await send(w).trigger('click')
@@ -66,9 +66,9 @@ describe('inputBox layouts', () => {
 describe('inputBox overlay', () => {
   it('the dim area emits inputBox; the panel does not', async () => {
     const w = box()
-    await w.find('.q-input-box__panel').trigger('click')
+    await w.find('.inputBox__panel').trigger('click')
     expect(w.emitted('inputBox')).toBeUndefined()
-    await w.find('.q-input-box__dim').trigger('click')
+    await w.find('.inputBox__dim').trigger('click')
     expect(w.emitted('inputBox')).toEqual([[]])
     w.unmount()
   })
@@ -82,7 +82,7 @@ describe('inputBox overlay', () => {
   it('a box re-created after a refusal starts with the unsent text, the tick off and "发送" enabled', async () => {
     const w = box({ isMessage: 1, initialText: ' 没发出去的话 ' })
     expect((w.find('input').element as HTMLInputElement).value).toBe(' 没发出去的话 ')
-    expect(w.find('.q-input-box__tick-img').attributes('src')).toMatch(/albumChoice3\.svg$/)
+    expect(w.find('.inputBox__tick-img').attributes('src')).toMatch(/albumChoice3\.svg$/)
     await send(w).trigger('click')
     expect(w.emitted('sendOut')).toEqual([[' 没发出去的话 ', false]])
     w.unmount()

@@ -8,7 +8,7 @@ vi.mock('@/platform/navigation', () => ({
   redirectTo: vi.fn(() => Promise.resolve({ ok: true })),
 }))
 
-import { useLogin } from '@/common/useLogin'
+import { useLogin } from '@/pages/login'
 import { http } from '@/common/http'
 import { fetchStaticData } from '@/common/launch'
 import { showLoading, showToast } from '@/platform/feedback'

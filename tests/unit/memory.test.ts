@@ -153,7 +153,7 @@ describe('the memory tab on screen', () => {
     expect(previewImage).toHaveBeenCalledWith({ urls: ['A.jpg', 'B.jpg'], current: 1 })
     await items[0].find('.memory__menu').trigger('click')
     expect(w.emitted('mockClick')?.[0]).toEqual([expect.objectContaining({ id: 1 }), 0])
-    expect(w.find('.q-nomore').text()).toBe('没有更多了')
+    expect(w.find('.listFooter__nomore').text()).toBe('没有更多了')
   })
 
   it('public look: no author rows and no menu', async () => {

@@ -10,9 +10,9 @@ vi.mock('@/platform/navigation', () => ({
 }))
 
 import { http } from '@/common/http'
-import { useLogin } from '@/common/useLogin'
-import { useChangeMobile } from '@/common/useChangeMobile'
-import { useAccountDeletion } from '@/common/accountDeletion'
+import { useLogin } from '@/pages/login'
+import { useChangeMobile } from '@/pages/user/changeMobile'
+import { useAccountDeletion } from '@/pages/user/cancellation'
 import { useInvite } from '@/pages/invite'
 
 type AnyReply = Mock<(path: string, params?: object) => Promise<Record<string, unknown>>>

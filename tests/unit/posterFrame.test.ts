@@ -10,7 +10,8 @@ vi.mock('@/platform/feedback', () => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
 vi.mock('@/platform/device', () => ({ getPlatform: vi.fn(() => 'android') }))
-vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve(true)), hideKeyboard: vi.fn() }))
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/platform/keyboard', () => ({ hideKeyboard: vi.fn() }))
 vi.mock('@/platform/album', () => ({
   saveImageToPhotosAlbum: vi.fn(),
   getSetting: vi.fn(() => Promise.resolve({})),
@@ -28,7 +29,8 @@ import UserShare from '@/components/userShare.vue'
 import { paintPoster } from '@/platform/painter'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { getPlatform } from '@/platform/device'
-import { hideKeyboard, setClipboardData } from '@/platform/clipboard'
+import { setClipboardData } from '@/platform/clipboard'
+import { hideKeyboard } from '@/platform/keyboard'
 import { authorize, getSetting, openSetting, saveImageToPhotosAlbum, type SaveResult } from '@/platform/album'
 import { openAppPermissionSettings } from '@/platform/permissions'
 import { previewImage } from '@/platform/preview'
@@ -172,12 +174,12 @@ describe.each(cases)('$name poster', (c) => {
     await settle()
     // the app poster has no indicator to hide
     expect(vi.mocked(hideLoading).mock.calls.length > 0).toBe(c.name !== 'app')
-    expect(w.find('.q-poster__img').attributes('src')).toBe(PICTURE)
+    expect(w.find('.poster__img').attributes('src')).toBe(PICTURE)
   })
 
   it('a tap on the dim layer emits the close event with false', async () => {
     const w = open(c)
-    await w.find('.q-poster__cover').trigger('click')
+    await w.find('.poster__cover').trigger('click')
     expect(w.emitted(c.close)).toEqual([[false]])
   })
 
@@ -224,7 +226,7 @@ it('the app poster opens its picture in the preview, and again on a tap', async 
   paints[0].resolve(PICTURE)
   await settle()
   expect(previewImage).toHaveBeenCalledWith({ urls: [PICTURE], current: PICTURE })
-  await w.find('.q-poster__img').trigger('click')
+  await w.find('.poster__img').trigger('click')
   expect(previewImage).toHaveBeenCalledTimes(2)
   expect(w.findAll('button')).toHaveLength(0)
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appLink, inviteLink, postLink, postText, recommendDate, specialLink, starLink } from '@/common/posterLinks'
 import { appPoster, drawnTexts, invitePoster, postPoster, specialPoster, starPoster } from '@/components/poster/layouts'
-import { wrapText } from '@/platform/painter'
+import { wrapText } from '@/components/poster/layout'
 import type { PosterDescription, PosterElement, PosterText, StarShareRecord } from '@/types/poster'
 
 const base = 'https://api.example.com/'

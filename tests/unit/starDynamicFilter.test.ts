@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { clearLabels, confirmFilter, eventsQuery, initialLabels, toggleLabel, type FilterLabel } from '@/components/starDynamics/dynamicFilter'
-import { patchCounts, removeRows } from '@/components/starDynamics/dynamicRows'
-import type { StarEvent } from '@/types/star'
 
 /** Taps chips by title, starting from the initial summary ["全部"]. */
 function tap(...titles: string[]): { labels: FilterLabel[][]; boxList: string[] } {
@@ -27,7 +25,7 @@ describe('the dynamics filter', () => {
   ])('taps %j → summary %j, clazz %j, p %j', (taps, box, clazz, p) => {
     const f = confirmFilter(tap(...taps).labels)
     expect(f).toEqual({ boxList: box, clazz, p })
-    expect(eventsQuery(1, f.clazz, f.p)).toEqual({ page: 1, per_page: 20, clazz: JSON.stringify(clazz), p: JSON.stringify(p) })
+    expect(eventsQuery(f.clazz, f.p)).toEqual({ clazz: JSON.stringify(clazz), p: JSON.stringify(p) })
   })
 
   it('takes back a content label chosen while "访客" is chosen', () => {
@@ -42,36 +40,6 @@ describe('the dynamics filter', () => {
   })
 
   it('the first request sends two empty lists', () => {
-    expect(eventsQuery(1, [], [])).toMatchObject({ clazz: '[]', p: '[]' })
-  })
-})
-
-describe('row patches from the post detail', () => {
-  const row = (id: number, extra: Partial<StarEvent> = {}): StarEvent => ({
-    id,
-    clazz: 'info',
-    images: [],
-    updated_at: '',
-    candles_count: 1,
-    comments_count: 1,
-    is_candle: false,
-    ...extra,
-  })
-
-  it.each([
-    [{ starcount: 5, commentcount: 4 }, { candles_count: 5, is_candle: true, comments_count: 4 }],
-    [{ starcount: 0, commentcount: 4 }, { candles_count: 1, is_candle: false, comments_count: 4 }],
-    [{ commentcount: 0 }, { candles_count: 1, is_candle: false, comments_count: 1 }],
-    [{ starcount: 3 }, { candles_count: 3, is_candle: true, comments_count: 1 }],
-  ])('patch %j', (patch, want) => {
-    const list = [row(1), row(2)]
-    const out = patchCounts(list, { id: '2', type: '4', ...patch })
-    expect(out[1]).toMatchObject(want)
-    expect(out[0]).toBe(list[0])
-  })
-
-  it('removes every row of the deleted id, text or number', () => {
-    const list = [row(1), row(2), row(2), row(3)]
-    expect(removeRows(list, { id: '2', type: 4 }).map((r) => r.id)).toEqual([1, 3])
+    expect(eventsQuery([], [])).toEqual({ clazz: '[]', p: '[]' })
   })
 })

@@ -8,10 +8,12 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
+vi.mock('@/platform/preview', () => ({ previewImage: vi.fn() }))
 
 import { http } from '@/common/http'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
+import { previewImage } from '@/platform/preview'
 import dynamic from '@/components/starDynamics/dynamic.vue'
 import listSlide from '@/components/starDynamics/listSlide.vue'
 import refresh from '@/components/starDynamics/refresh.vue'
@@ -49,10 +51,10 @@ describe('the dynamics tab', () => {
     const w = mountTab()
     await flushPromises()
     expect(get).toHaveBeenCalledWith('v1/stars/8/events', { page: 1, per_page: 20, clazz: '[]', p: '[]' })
-    expect(w.find('.q-dyn__count').text()).toBe('20条')
-    expect(w.findAll('.q-slide__visible').every((v) => v.text() === '所有人可见')).toBe(true)
-    expect(w.find('.q-nomore').text()).toBe('没有更多了')
-    await w.find('.q-dyn__scroll').trigger('scroll')
+    expect(w.find('.dynamic__count').text()).toBe('20条')
+    expect(w.findAll('.slide__visible').every((v) => v.text() === '所有人可见')).toBe(true)
+    expect(w.find('.listFooter__nomore').text()).toBe('没有更多了')
+    await w.find('.dynamic__scroll').trigger('scroll')
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(1)
   })
@@ -61,8 +63,8 @@ describe('the dynamics tab', () => {
     get.mockResolvedValue({ success: true, events: rows(1, 20), meta: { total: 19 } })
     const w = mountTab()
     await flushPromises()
-    expect(w.findAll('.q-slide')).toHaveLength(20)
-    expect(w.find('.q-nomore').exists()).toBe(false)
+    expect(w.findAll('.slide')).toHaveLength(20)
+    expect(w.find('.listFooter__nomore').exists()).toBe(false)
   })
 
   it('a failed next page shows the message and is asked for again', async () => {
@@ -71,17 +73,17 @@ describe('the dynamics tab', () => {
     const w = mountTab()
     await flushPromises()
     get.mockResolvedValueOnce({ success: false, msg: '网络不太好' })
-    await w.find('.q-dyn__scroll').trigger('scroll')
+    await w.find('.dynamic__scroll').trigger('scroll')
     await flushPromises()
     expect(get).toHaveBeenLastCalledWith('v1/stars/8/events', expect.objectContaining({ page: 2 }))
     expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toEqual(['网络不太好'])
-    expect(w.findAll('.q-slide')).toHaveLength(20)
+    expect(w.findAll('.slide')).toHaveLength(20)
     vi.advanceTimersByTime(301)
     get.mockResolvedValueOnce({ success: true, events: rows(21, 10), meta: { total: 30 } })
-    await w.find('.q-dyn__scroll').trigger('scroll')
+    await w.find('.dynamic__scroll').trigger('scroll')
     await flushPromises()
     expect(get).toHaveBeenLastCalledWith('v1/stars/8/events', expect.objectContaining({ page: 2 }))
-    expect(w.findAll('.q-slide')).toHaveLength(30)
+    expect(w.findAll('.slide')).toHaveLength(30)
   })
 
   it.each([
@@ -112,28 +114,28 @@ describe('the dynamics tab', () => {
     await flushPromises()
     await w.setProps({ updateEventCount: { id: '2', type: '4', starcount: 0, commentcount: 9 } })
     await flushPromises()
-    const second = w.findAll('.q-slide')[1]
-    expect(second.find('.q-slide__comments').text()).toBe('9')
-    expect(second.find('.q-slide__candles').text()).toBe('1')
+    const second = w.findAll('.slide')[1]
+    expect(second.find('.slide__comments').text()).toBe('9')
+    expect(second.find('.slide__candles').text()).toBe('1')
     await w.setProps({ delEventIndex: { id: '2', type: 4 } })
     await flushPromises()
-    expect(w.findAll('.q-slide').map((s) => s.attributes('data-id'))).toEqual(['1', '3'])
-    expect(w.find('.q-dyn__count').text()).toBe('3条')
+    expect(w.findAll('.slide').map((s) => s.attributes('data-id'))).toEqual(['1', '3'])
+    expect(w.find('.dynamic__count').text()).toBe('3条')
   })
 
   it('a reload keeps the filter in force', async () => {
     get.mockResolvedValue({ success: true, events: [], meta: { total: 0 } })
     const w = mountTab()
     await flushPromises()
-    await w.find('.q-dyn__filter').trigger('click')
-    await w.findAll('.q-dyn__chip').find((c) => c.text() === '访客')!.trigger('click')
-    await w.find('.q-dyn__ok').trigger('click')
+    await w.find('.dynamic__filter').trigger('click')
+    await w.findAll('.dynamic__chip').find((c) => c.text() === '访客')!.trigger('click')
+    await w.find('.dynamic__ok').trigger('click')
     await flushPromises()
-    expect(w.find('.q-dyn__filter-text').text()).toBe('访客')
+    expect(w.find('.dynamic__filter-text').text()).toBe('访客')
     await w.setProps({ updateevent: 1 })
     await flushPromises()
     expect(get).toHaveBeenLastCalledWith('v1/stars/8/events', { page: 1, per_page: 20, clazz: '["gift","message"]', p: '["visit"]' })
-    expect(w.find('.q-nodata').text()).toContain('暂无数据')
+    expect(w.find('.listFooter__nodata').text()).toContain('暂无数据')
   })
 
   it.each([
@@ -146,51 +148,69 @@ describe('the dynamics tab', () => {
     get.mockResolvedValue({ success: true, events: [row(5, { clazz, tag_name: [['清明', 3]] })], meta: { total: 1 } })
     const w = mountTab()
     await flushPromises()
-    await w.find('.q-slide').trigger('click')
+    await w.find('.slide').trigger('click')
     expect(navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
     if (opens) expect(navigateTo).toHaveBeenCalledWith('/pages/miss/missDetails?id=5&type=4')
     vi.mocked(navigateTo).mockClear()
-    await w.find('.q-dyn__tag').trigger('click')
+    await w.find('.dynamic__tag').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/miss/topic?tagItem=' + encodeURIComponent('{"id":3,"name":"清明"}'))
     expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('the dynamic card', () => {
-  function card(data: Partial<StarEvent> = {}) {
-    return mount(listSlide, { props: { slideData: row(7, { is_member: true, ...data }) } })
+  function card(data: Partial<StarEvent> = {}, options?: { ispreview: boolean }) {
+    return mount(listSlide, { props: { slideData: row(7, { is_member: true, ...data }), options } })
   }
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a picture tap with ispreview %s opens the preview of every picture from it: %i time(s)', async (ispreview, times) => {
+    vi.mocked(previewImage).mockClear()
+    const images = [
+      { url: 'a.jpg', small_url: 'a-s.jpg' },
+      { url: 'b.jpg', small_url: 'b-s.jpg' },
+      { url: 'c.jpg', small_url: 'c-s.jpg' },
+    ]
+    const w = card({ images }, { ispreview })
+    await w.findAll('.slide__pic')[1].trigger('click')
+    expect(previewImage).toHaveBeenCalledTimes(times)
+    if (times) expect(previewImage).toHaveBeenCalledWith({ urls: ['a.jpg', 'b.jpg', 'c.jpg'], current: 1 })
+    expect(w.emitted('imgClick')).toEqual([[1]])
+  })
 
   it('sends one candle request in its life, and counts a lit candle once', async () => {
     let answer: (v: { success: boolean }) => void = () => {}
     post.mockReturnValue(new Promise((r) => (answer = r)))
     const w = card()
-    await w.find('.q-slide__candle').trigger('click')
-    await w.find('.q-slide__candle').trigger('click')
+    await w.find('.slide__candle').trigger('click')
+    await w.find('.slide__candle').trigger('click')
     answer({ success: true })
     await flushPromises()
     expect(post).toHaveBeenCalledTimes(1)
     expect(post).toHaveBeenCalledWith('v1/events/7/candle')
-    expect(w.emitted('change')?.[0]).toEqual([{ isStarHover: true, candles_count: 2, is_candle: true }])
+    expect(w.emitted('change')).toEqual([[{ candles_count: 2, is_candle: true }]])
+    expect(w.find('.slide__candle .slide__icon').classes()).toContain('is-hover')
     expect(w.emitted('click')).toBeUndefined()
   })
 
   it('after a refused candle the counter stays as it was and ignores taps', async () => {
     post.mockResolvedValue({ success: false, msg: '操作太频繁' })
     const w = card()
-    await w.find('.q-slide__candle').trigger('click')
+    await w.find('.slide__candle').trigger('click')
     await flushPromises()
-    await w.find('.q-slide__candle').trigger('click')
+    await w.find('.slide__candle').trigger('click')
     expect(post).toHaveBeenCalledTimes(1)
     expect(w.emitted('change')).toBeUndefined()
-    expect(w.find('.q-slide__candles').text()).toBe('1')
+    expect(w.find('.slide__candles').text()).toBe('1')
   })
 
   it('a candle already lit sends nothing', async () => {
     const w = card({ is_candle: true })
-    await w.find('.q-slide__candle').trigger('click')
+    await w.find('.slide__candle').trigger('click')
     expect(post).not.toHaveBeenCalled()
-    expect(w.find('.q-slide__candle').classes()).toContain('is-lit')
+    expect(w.find('.slide__candle').classes()).toContain('is-lit')
   })
 
   it.each([
@@ -204,7 +224,7 @@ describe('the dynamic card', () => {
     const d = new Date(now - ago)
     const p = (n: number) => String(n).padStart(2, '0')
     const text = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-    expect(card({ updated_at: text }).find('.q-slide__time').text()).toBe(want === 'TEXT' ? text : want)
+    expect(card({ updated_at: text }).find('.slide__time').text()).toBe(want === 'TEXT' ? text : want)
   })
 
   it.each([
@@ -212,17 +232,17 @@ describe('the dynamic card', () => {
     [true, '仅自己', '仅自己可见'],
     [false, '所有人', ''],
   ])('a viewer who is a member: %s sees for %s "%s"', (member, visible, want) => {
-    expect(card({ is_member: member, visible }).find('.q-slide__visible').text()).toBe(want)
+    expect(card({ is_member: member, visible }).find('.slide__visible').text()).toBe(want)
   })
 
   it('a gift shows its picture and no counters; without pictures neither', () => {
     const gift = card({ clazz: 'gift', images: [{ url: 'u', small_url: 's.png' }] })
-    expect(gift.find('.q-slide__gift').attributes('src')).toBe('s.png')
-    expect(gift.find('.q-slide__foot').exists()).toBe(false)
+    expect(gift.find('.slide__gift').attributes('src')).toBe('s.png')
+    expect(gift.find('.slide__foot').exists()).toBe(false)
     const bare = card({ clazz: 'gift' })
-    expect(bare.find('.q-slide__gift').exists()).toBe(false)
+    expect(bare.find('.slide__gift').exists()).toBe(false)
     const info = card({ images: [{ url: 'u', small_url: 's.png' }] })
-    expect(info.find('.q-slide__pic').attributes('src')).toBe('s.png?name=22')
+    expect(info.find('.slide__pic').attributes('src')).toBe('s.png?name=22')
   })
 })
 

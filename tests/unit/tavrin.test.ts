@@ -56,7 +56,7 @@ describe('the tavrin tab', () => {
     expect(w.findAll('.tavrin__number').map((n) => n.text())).toEqual(['1', '2', '3', '4', '5', '6'])
     expect(w.findAll('[data-rank-row]').map((r) => r.find('.tavrin__score').text())).toEqual(['+100热度', '+99热度', '+98热度'])
     expect(w.find('.tavrin__avatar--member').exists()).toBe(true)
-    expect(w.find('.q-nomore').exists()).toBe(true)
+    expect(w.find('.listFooter__nomore').exists()).toBe(true)
   })
 
   it.each([
@@ -105,7 +105,7 @@ describe('the tavrin tab', () => {
   it('a star without contributions asks again at every return to the tab; a refusal shows its message', async () => {
     answer(0, [])
     const w = await shown()
-    expect(w.find('.q-nodata').exists()).toBe(true)
+    expect(w.find('.listFooter__nodata').exists()).toBe(true)
     await w.setProps({ currentTab: 0 })
     get.mockResolvedValue({ success: false, msg: '稍后再试' })
     await w.setProps({ currentTab: 3 })

@@ -21,8 +21,8 @@ vi.mock('@/platform/clipboard', () => ({
     order.push('copy ' + text)
     return Promise.resolve(true)
   }),
-  hideKeyboard: vi.fn(() => order.push('keyboard')),
 }))
+vi.mock('@/platform/keyboard', () => ({ hideKeyboard: vi.fn(() => order.push('keyboard')) }))
 
 import { useUser } from '@/pages/index/user'
 import { http } from '@/common/http'

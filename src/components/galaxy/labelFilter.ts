@@ -1,6 +1,6 @@
 // The public-welfare filter by special-memorial labels, shared by the galaxy tab and the
 // standalone public-welfare list: which labels are marked, the summary and its ids.
-import { sameId } from '@/common/feedEvent'
+import { sameId } from '@/common/event'
 import type { LabelChip, SubjectLabel } from '@/types/galaxy'
 
 export const ALL = '全部'

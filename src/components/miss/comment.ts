@@ -1,6 +1,6 @@
 // The rules of the comment list: how pages, sends, likes and deletions change the rows.
 // Every function returns new rows and leaves the ones it was given alone.
-import { sameId } from '@/common/feedEvent'
+import { sameId } from '@/common/event'
 import type { Comment, HeldComment, Reply, ReplyResult } from '@/types/comment'
 import type { Id } from '@/types/event'
 

@@ -6,7 +6,9 @@ import { getStorageJson } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { getPlatform } from '@/platform/device'
 import { paintPoster } from '@/platform/painter'
-import { hideKeyboard, setClipboardData } from '@/platform/clipboard'
+import { layoutPoster } from './layout'
+import { setClipboardData } from '@/platform/clipboard'
+import { hideKeyboard } from '@/platform/keyboard'
 import { authorize, getSetting, openSetting, saveImageToPhotosAlbum } from '@/platform/album'
 import { openAppPermissionSettings } from '@/platform/permissions'
 import type { PosterDescription, PosterUser } from '@/types/poster'
@@ -53,7 +55,7 @@ export function usePoster(opts: PosterOptions) {
       }, opts.redrawAfter)
     }
     // A painter that fails never reports success: the poster stays drawing until closed.
-    paintPoster(description).then(toTempsuccess, () => {})
+    paintPoster(description, (ctx) => layoutPoster(description, ctx)).then(toTempsuccess, () => {})
   }
 
   async function copyActiveCode(link: string): Promise<void> {

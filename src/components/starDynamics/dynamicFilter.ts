@@ -65,7 +65,7 @@ export function confirmFilter(labels: FilterLabel[][]): { boxList: string[]; cla
   return { boxList, clazz, p }
 }
 
-/** The query of one page of dynamics; the lists travel as JSON text. */
-export function eventsQuery(page: number, clazz: string[], p: string[]): Record<string, string | number> {
-  return { page, per_page: 20, clazz: JSON.stringify(clazz), p: JSON.stringify(p) }
+/** The filter part of the dynamics query; the lists travel as JSON text. */
+export function eventsQuery(clazz: string[], p: string[]): Record<string, string> {
+  return { clazz: JSON.stringify(clazz), p: JSON.stringify(p) }
 }

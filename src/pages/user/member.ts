@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
-import { sameId } from '@/common/feedEvent'
+import { sameId } from '@/common/event'
 import { getUser } from '@/common/userInfo'
 import { getStaticData, listOf } from '@/common/staticData'
 import { handOver, probeIap } from '@/common/webPay'

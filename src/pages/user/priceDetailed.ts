@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { usePagedList } from '@/common/paging'
-import { pagedFetcher } from '@/common/feedLists'
+import { pagedFetcher } from '@/common/paging'
 import { globalData } from '@/globalData'
 import type { Query } from '@/platform/navigation'
 import type { ConsumeRecord } from '@/types/pay'
