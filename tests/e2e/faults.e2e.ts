@@ -33,8 +33,8 @@ interface WriteAction {
 }
 
 async function reopenBox(page: Page, opener: Locator): Promise<void> {
-  await page.locator('.q-input-box__dim').click({ position: { x: 20, y: 20 } })
-  await expect(page.locator('.q-input-box')).toHaveCount(0)
+  await page.locator('.inputBox__dim').click({ position: { x: 20, y: 20 } })
+  await expect(page.locator('.inputBox')).toHaveCount(0)
   await opener.click()
 }
 
@@ -122,9 +122,9 @@ const actions: WriteAction[] = [
       await postOf(page, author, text)
       await openFromFeed(page, text)
       await topPage(page, 'pages/miss/missDetails').getByText('评论一下').click()
-      const field = page.locator('.q-input-box__field')
+      const field = page.locator('.inputBox__field')
       await field.fill('想念您')
-      return { control: page.locator('.q-input-box').getByRole('button', { name: '发送' }), typed: [[field, '想念您']] }
+      return { control: page.locator('.inputBox').getByRole('button', { name: '发送' }), typed: [[field, '想念您']] }
     },
     again: (page) => reopenBox(page, topPage(page, 'pages/miss/missDetails').getByText('评论一下')),
   },
@@ -138,12 +138,12 @@ const actions: WriteAction[] = [
       await page.goto('./#/pages/starrySky/starDynamics?id=3&shareSourceToken=share-zhouyan')
       const star = topPage(page, 'pages/starrySky/starDynamics')
       await expect(star.locator('.q-navbar__title')).toHaveText('王淑芬的星球')
-      await star.locator('.q-star__message').click()
+      await star.locator('.star__message').click()
       const field = star.getByPlaceholder('说点什么')
       await field.fill('王阿姨，想您了')
       return { control: star.getByRole('button', { name: '发送' }), typed: [[field, '王阿姨，想您了']] }
     },
-    again: (page) => reopenBox(page, topPage(page, 'pages/starrySky/starDynamics').locator('.q-star__message')),
+    again: (page) => reopenBox(page, topPage(page, 'pages/starrySky/starDynamics').locator('.star__message')),
   },
   {
     name: 'short post 发布',

@@ -101,7 +101,7 @@ const lists: ListCase[] = [
     async open(page) {
       // a shared link, as a visitor arrives
       await page.goto(`./#/${STAR_PAGE}?id=3&shareSourceToken=share-zhouyan`)
-      return topPage(page, STAR_PAGE).locator('.q-slide')
+      return topPage(page, STAR_PAGE).locator('.slide')
     },
     host: (page) => topPage(page, STAR_PAGE),
   },
@@ -185,9 +185,9 @@ test.describe('star page header', () => {
       await page.goto(`./#/${STAR_PAGE}?id=3&shareSourceToken=share-zhouyan`)
       const star = topPage(page, STAR_PAGE)
       await expect(star.locator('.q-navbar__title')).toHaveText(title)
-      await expect(star.locator('.q-star__chip')).toHaveText(['清明节'])
-      await expect(star.locator('.q-star__message')).toBeVisible()
-      await expect(star.locator('.q-slide').first()).toBeVisible()
+      await expect(star.locator('.star__chip')).toHaveText(['清明节'])
+      await expect(star.locator('.star__message')).toBeVisible()
+      await expect(star.locator('.slide').first()).toBeVisible()
       expect(await star.innerText()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
       await errors.check()
     })
