@@ -18,6 +18,10 @@ interface ListCase {
   open: (page: Page) => Promise<Locator>
   /** The page element whose text must never read "undefined" or "null". */
   host: (page: Page) => Locator
+  /** Wrong-typed fields of this list's own rows, on top of the shared ones. */
+  wrong?: Row
+  /** Where this list's rows hold a long text, when not in `content` or `name`. */
+  long?: (text: string) => Row
 }
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -105,14 +109,50 @@ const lists: ListCase[] = [
     },
     host: (page) => topPage(page, STAR_PAGE),
   },
+  {
+    name: 'memory tab',
+    url: /\/api\/v1\/stars\/3\/recalls\?/,
+    key: 'recalls',
+    row: (marker, i) => ({ id: 900_000 + i, date_at: '2001-05-不详', content: marker, user: { user_name: '念', avatar: '' }, photos: [], address: '黄山' }),
+    wrong: { date_at: 2001, photos: [null, 'x', { id: 1 }], address: { at: 1 }, is_author: 'yes' },
+    open: (page) => openStarTab(page, 1, '.memory__item'),
+    host: (page) => topPage(page, STAR_PAGE).locator('[data-pane="1"]'),
+  },
+  {
+    name: 'tavrin ranking',
+    url: /\/api\/v1\/stars\/3\/contributions\?/,
+    key: 'data',
+    row: (marker, i) => ({ user: { user_name: marker, avatar: '' }, is_member: false, score: 1000 - i }),
+    wrong: { score: '7', is_member: 'no' },
+    long: (text) => ({ user: { user_name: text, avatar: '' } }),
+    open: (page) => openStarTab(page, 3, '.tavrin__row'),
+    host: (page) => topPage(page, STAR_PAGE).locator('[data-pane="3"]'),
+  },
+  {
+    name: 'album tab',
+    url: /\/api\/v1\/galleries\?/,
+    key: 'galleries',
+    row: (marker, i) => ({ id: 900_000 + i, name: marker, cover_url: '', count: 2, view: '所有人见', edit: '维护者可编辑', can_view: true, can_edit: false }),
+    wrong: { count: '2', view: 3, cover_url: 5, can_view: 'yes' },
+    open: (page) => openStarTab(page, 2, '.album__tile[data-album]'),
+    host: (page) => topPage(page, STAR_PAGE).locator('[data-pane="2"]'),
+  },
 ]
 
+/** A tab of a star's page, reached from a shared link by its strip. */
+async function openStarTab(page: Page, tab: number, rows: string): Promise<Locator> {
+  await page.goto(`./#/${STAR_PAGE}?id=3&shareSourceToken=share-zhouyan`)
+  const star = topPage(page, STAR_PAGE)
+  await star.locator(`[data-tab="${tab}"]`).click()
+  return star.locator(`[data-pane="${tab}"]`).locator(rows)
+}
+
 /** Each turns a well-formed list into a malformed one that still holds `good(0)`. */
-const malformed: Array<[string, (good: (i: number) => Row) => unknown[]]> = [
+const malformed: Array<[string, (good: (i: number) => Row, list: ListCase) => unknown[]]> = [
   ['a null row', (good) => [null, 7, 'row', [], good(0)]],
   [
     'wrong-typed fields',
-    (good) => [
+    (good, list) => [
       {
         ...good(1),
         created_at: 1714521600,
@@ -127,6 +167,7 @@ const malformed: Array<[string, (good: (i: number) => Row) => unknown[]]> = [
         candles_count: '7',
         event_content: null,
         avatar: 3,
+        ...list.wrong,
       },
       good(0),
     ],
@@ -139,7 +180,13 @@ const malformed: Array<[string, (good: (i: number) => Row) => unknown[]]> = [
     },
   ],
   ['1000 rows', (good) => Array.from({ length: 1000 }, (_v, i) => good(i))],
-  ['a 200 000-character text', (good) => [{ ...good(1), content: '长'.repeat(200_000), name: '长'.repeat(200_000) }, good(0)]],
+  [
+    'a 200 000-character text',
+    (good, list) => {
+      const long = '长'.repeat(200_000)
+      return [{ ...good(1), content: long, name: long, ...list.long?.(long) }, good(0)]
+    },
+  ],
 ]
 
 for (const list of lists) {
@@ -149,7 +196,7 @@ for (const list of lists) {
         const errors = watchErrors(page)
         await signIn(page, freshMobile())
         const marker = `好好的一行${Date.now() % 1e6}`
-        const rows = make((i) => list.row(i === 0 ? marker : `${marker}-${i}`, i))
+        const rows = make((i) => list.row(i === 0 ? marker : `${marker}-${i}`, i), list)
         await page.route(list.url, (route) =>
           route.fulfill({ json: { success: true, msg: '', [list.key]: rows, meta: { total: rows.length } } }),
         )
@@ -189,6 +236,30 @@ test.describe('star page header', () => {
       await expect(star.locator('.star__message')).toBeVisible()
       await expect(star.locator('.slide').first()).toBeVisible()
       expect(await star.innerText()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
+      await errors.check()
+    })
+  }
+})
+
+test.describe('tavrin statistics', () => {
+  const gift = { id: 1, avatar: '/oss/img/gift.png', count: 4 }
+  const cases: Array<[string, Row, string[]]> = [
+    ['null and wrong-typed gifts', { gifts: [null, 5, { avatar: 3, count: 2 }, { ...gift, count: '7' }, gift], assets: {} }, ['0', '4']],
+    ['wrong-typed and missing counters', { gifts: [gift], assets: { info_count: '3', article_count: null, candles_count: {}, images_count: 2 } }, ['4']],
+    ['counters that are no record', { gifts: 'x', assets: [1, 2] }, []],
+  ]
+  for (const [name, reply, counts] of cases) {
+    test(`× ${name}`, async ({ page }) => {
+      const errors = watchErrors(page)
+      await signIn(page, freshMobile())
+      await page.route(/\/api\/v1\/stars\/3\/statistics_info/, (route) => route.fulfill({ json: { success: true, msg: '', ...reply } }))
+      await openStarTab(page, 3, '.tavrin__row')
+      const tab = topPage(page, STAR_PAGE).locator('[data-pane="3"]')
+      await expect(tab.locator('.tavrin__gift-count')).toHaveText(counts)
+      await expect(tab.locator('.tavrin__number')).toHaveCount(6)
+      for (const n of await tab.locator('.tavrin__number').all()) await expect(n).toHaveText(/^\d+$/)
+      await expect(tab.locator('.tavrin__number').nth(3)).toHaveText(name.startsWith('wrong') ? '2' : '0')
+      expect(await tab.innerText()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
       await errors.check()
     })
   }

@@ -3,8 +3,10 @@ import { watch, type Ref } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { usePagedList } from '@/common/paging'
+import { rows } from '@/common/records'
 import type { Recall } from '@/types/recall'
 import type { StarDetail } from '@/types/star'
+import { recall } from './tabRecords'
 
 export const MEMORY_TAB = 1
 
@@ -28,12 +30,12 @@ export interface MemoryInputs {
 export function useMemoryList(inputs: MemoryInputs, settled: () => void) {
   const paged = usePagedList<Recall>(async (page) => {
     const id = encodeURIComponent(String(inputs.starInfo.value.id))
-    const res = await http.get<{ recalls: Recall[]; meta: { total: number } }>(`v1/stars/${id}/recalls`, { page, per_page: 20 })
+    const res = await http.get<{ recalls: unknown[]; meta: { total: number } }>(`v1/stars/${id}/recalls`, { page, per_page: 20 })
     if (!res.success || !Array.isArray(res.recalls)) {
       showMsg(res.msg)
       return null
     }
-    const list = res.recalls.map((r) => ({ ...r, date_at: cutUnknown(String(r.date_at ?? '')) }))
+    const list = rows(res.recalls, recall).map((r) => ({ ...r, date_at: cutUnknown(r.date_at) }))
     return { list, total: Number(res.meta?.total) || 0 }
   })
 

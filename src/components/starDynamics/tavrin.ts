@@ -3,7 +3,9 @@ import { ref, shallowRef, watch, type Ref } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { usePagedList } from '@/common/paging'
-import type { Contribution, ReceivedGift, StarAssets, StarStatistics } from '@/types/recall'
+import { rows } from '@/common/records'
+import type { Contribution, ReceivedGift, StarAssets } from '@/types/recall'
+import { contribution, starStatistics } from './tabRecords'
 
 export const TAVRIN_TAB = 3
 /** The wall shows this many kinds of gifts; more are behind "查看更多". */
@@ -28,7 +30,7 @@ export function useTavrin(currentId: Ref<number | string>, currentTab: Ref<numbe
 
   const ranking = usePagedList<Contribution>(async (page) => {
     const id = encodeURIComponent(String(currentId.value))
-    const res = await http.get<{ data: Contribution[]; meta: { total: number } }>(`v1/stars/${id}/contributions`, {
+    const res = await http.get<{ data: unknown[]; meta: { total: number } }>(`v1/stars/${id}/contributions`, {
       page,
       per_page: 20,
       type: contriType.value,
@@ -37,20 +39,20 @@ export function useTavrin(currentId: Ref<number | string>, currentTab: Ref<numbe
       showMsg(res.msg)
       return null
     }
-    return { list: res.data, total: Number(res.meta?.total) || 0 }
+    return { list: rows(res.data, contribution), total: Number(res.meta?.total) || 0 }
   })
 
   async function getstatistics(): Promise<void> {
     const id = encodeURIComponent(String(currentId.value))
-    const res = await http.get<StarStatistics>(`v1/stars/${id}/statistics_info`)
+    const res = await http.get<{ gifts?: unknown; assets?: unknown }>(`v1/stars/${id}/statistics_info`)
     if (!res.success) {
       showMsg(res.msg)
       return
     }
-    const gifts = Array.isArray(res.gifts) ? res.gifts : []
+    const { gifts, assets } = starStatistics(res)
     giftListAll.value = gifts
     giftList.value = gifts.slice(0, WALL_SIZE)
-    count.value = res.assets && typeof res.assets === 'object' ? res.assets : {}
+    count.value = assets
   }
 
   async function getcontributions(fromStart: boolean): Promise<void> {
