@@ -25,6 +25,7 @@ interface ListCase {
 }
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
+const ALBUM_PAGE = 'pages/starrySky/userAlbum'
 const at = '2024-05-01 08:00:00'
 
 const feedRow = (marker: string, i: number): Row => ({
@@ -136,6 +137,30 @@ const lists: ListCase[] = [
     wrong: { count: '2', view: 3, cover_url: 5, can_view: 'yes' },
     open: (page) => openStarTab(page, 2, '.album__tile[data-album]'),
     host: (page) => topPage(page, STAR_PAGE).locator('[data-pane="2"]'),
+  },
+  {
+    name: 'album page',
+    url: /\/api\/v1\/galleries\/900777\/images\?/,
+    key: 'data',
+    // the page groups by date, so the date carries the marker
+    row: (marker, i) => ({ id: 900_000 + i, url: '/oss/img/album_seed_1.svg', small_url: '/oss/img/album_seed_1.svg', clazz: 'image', date_at: marker, duration: 0 }),
+    wrong: { date_at: { at: 1 }, clazz: 5, duration: '3', url: 7, small_url: null, cover_url: ['x'] },
+    long: (text) => ({ date_at: text }),
+    async open(page) {
+      await page.route(/\/api\/v1\/galleries\?/, (route) =>
+        route.fulfill({
+          json: {
+            success: true,
+            msg: '',
+            galleries: [{ id: 900_777, name: '旧照', cover_url: '', count: 2, view: '所有人见', edit: '维护者可编辑', can_view: true, can_edit: false }],
+            meta: { total: 1 },
+          },
+        }),
+      )
+      await (await openStarTab(page, 2, '.album__tile[data-album="900777"]')).click()
+      return topPage(page, ALBUM_PAGE).locator('.user-album__group')
+    },
+    host: (page) => topPage(page, ALBUM_PAGE),
   },
 ]
 

@@ -1,8 +1,10 @@
 // The album page: one album's items in date groups, browsed, marked and managed.
 import { ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
+import { rows } from '@/common/records'
 import { showMsg } from '@/common/showMsg'
 import { todayText } from '@/components/userAlbum/addAlbum'
+import { galleryItem } from './albumRecords'
 import { globalData } from '@/globalData'
 import { saveImageToPhotosAlbum, saveVideoToPhotosAlbum } from '@/platform/album'
 import { getPlatform } from '@/platform/device'
@@ -158,7 +160,7 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
     if (!albumItem.value || loading) return
     const gen = generation
     loading = true
-    const res = await http.get<{ data: GalleryItem[] }>(`${albumPath()}/images`, { page: page.value, per_page: PER_PAGE })
+    const res = await http.get<{ data: unknown[] }>(`${albumPath()}/images`, { page: page.value, per_page: PER_PAGE })
     if (gen !== generation) return
     loading = false
     loaded.value = true
@@ -169,9 +171,7 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
       return
     }
     if (res.data.length < PER_PAGE) isnoData.value = true
-    const items = res.data
-      .filter((i): i is GalleryItem => typeof i === 'object' && i !== null)
-      .map((i) => ({ ...i, date_at: String(i.date_at ?? '') }))
+    const items = rows(res.data, galleryItem)
     albumList.value = mergeItems(albumList.value, items)
   }
 
