@@ -26,6 +26,7 @@ interface ListCase {
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 const ALBUM_PAGE = 'pages/starrySky/userAlbum'
+const POST_PAGE = 'pages/miss/missDetails'
 const at = '2024-05-01 08:00:00'
 
 const feedRow = (marker: string, i: number): Row => ({
@@ -162,7 +163,25 @@ const lists: ListCase[] = [
     },
     host: (page) => topPage(page, ALBUM_PAGE),
   },
+  {
+    name: 'post comments',
+    url: /\/api\/v1\/comments\?/,
+    key: 'comments',
+    row: (marker, i) => ({ id: 900_000 + i, user: { user_name: '念', avatar: '' }, content: marker, updated_at: at, replies_count: 0, favour_count: 0, replies: [] }),
+    wrong: { replies: [null, 'x', { id: 1, user: 5, content: { a: 1 }, response_reply: 'x' }], replies_count: '3', favour_count: {}, is_favour: 'no' },
+    open: async (page) => (await openPost(page)).locator('.comment__item'),
+    host: (page) => topPage(page, POST_PAGE),
+  },
 ]
+
+/** The first post of the feed's "最新" list, opened by a tap on its card. */
+async function openPost(page: Page): Promise<Locator> {
+  await openFeed(page, 1)
+  await feedCards(page, '1').first().click()
+  const post = topPage(page, POST_PAGE)
+  await expect(post.locator('.details__text')).toBeVisible()
+  return post
+}
 
 /** A tab of a star's page, reached from a shared link by its strip. */
 async function openStarTab(page: Page, tab: number, rows: string): Promise<Locator> {
@@ -285,6 +304,36 @@ test.describe('tavrin statistics', () => {
       for (const n of await tab.locator('.tavrin__number').all()) await expect(n).toHaveText(/^\d+$/)
       await expect(tab.locator('.tavrin__number').nth(3)).toHaveText(name.startsWith('wrong') ? '2' : '0')
       expect(await tab.innerText()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
+      await errors.check()
+    })
+  }
+})
+
+test.describe('post detail', () => {
+  const cases: Array<[string, Row]> = [
+    [
+      'wrong-typed fields',
+      { user: 'someone', images: [null, 'x', { id: 1 }], tag_name: 'x', comments_count: {}, candles_count: '7', created_at: 5, star_name: 3, title: 7, body: 'x' },
+    ],
+    ['a missing name', { user: undefined, star_name: undefined, star: undefined }],
+    ['a 200 000-character text', { content: '长'.repeat(200_000) }],
+  ]
+  for (const [name, patch] of cases) {
+    test(`× ${name}`, async ({ page }) => {
+      const errors = watchErrors(page)
+      await signIn(page, freshMobile())
+      let content = ''
+      await page.route(/\/api\/v1\/events\/\d+\/detail/, async (route) => {
+        const res = await route.fetch()
+        const body = (await res.json()) as { event: Row }
+        const event = { ...body.event, ...patch }
+        content = String(event.content)
+        await route.fulfill({ response: res, json: { ...body, event } })
+      })
+      const post = await openPost(page)
+      await expect(post.locator('.details__text')).toContainText(content.slice(0, 20))
+      await expect(post.getByRole('tab')).toHaveText([/评论\d+$/, /祝福\d+$/])
+      expect(await post.innerText()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
       await errors.check()
     })
   }

@@ -5,6 +5,7 @@ import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
 import { PER_PAGE, usePagedList, type PageResult } from '@/common/paging'
+import { feedEvent } from '@/common/records'
 import { useLoadMoreThrottle } from '@/common/throttle'
 import { firstTag, isArticle, sameId, topicUrl } from '@/common/event'
 import { resolveShareScene } from '@/common/shareScene'
@@ -115,13 +116,13 @@ export function useMissDetails(host: MissDetailsHost) {
 
   async function getDetail(): Promise<void> {
     const gen = ++detailGen
-    const res = await http.get<{ event: FeedEvent }>('v1/events/' + seg(event_id.value) + '/detail')
+    const res = await http.get<{ event: unknown }>('v1/events/' + seg(event_id.value) + '/detail')
     if (gen !== detailGen) return
-    if (!res.success || !isObject(res.event)) {
+    const ev = res.success ? feedEvent(res.event) : undefined
+    if (!ev) {
       showMsg(res.msg)
       return
     }
-    const ev = res.event as FeedEvent
     currentData.value = { ...ev, isStarHover: false }
     flagData.value = true
     source_type.value = typeof ev.source_type === 'string' ? ev.source_type : ''
