@@ -27,6 +27,7 @@ interface ListCase {
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 const ALBUM_PAGE = 'pages/starrySky/userAlbum'
 const POST_PAGE = 'pages/miss/missDetails'
+const GALAXY = 'pages/index/galaxy'
 const at = '2024-05-01 08:00:00'
 
 const feedRow = (marker: string, i: number): Row => ({
@@ -172,7 +173,37 @@ const lists: ListCase[] = [
     open: async (page) => (await openPost(page)).locator('.comment__item'),
     host: (page) => topPage(page, POST_PAGE),
   },
+  ...(['热度', '今日', '公益'] as const).map(
+    (tab, n): ListCase => ({
+      name: `galaxy ${tab}`,
+      url: [/\/api\/v1\/stars\/rank\?/, /\/api\/v1\/stars\/today\?/, /\/api\/v1\/public_stars\?/][n]!,
+      key: 'stars',
+      row: (marker, i) => ({ id: 900_000 + i, name: marker, avatar: '', score: 1000 - i, birth_date: '1930-01-01', died_date: '2020-01-01', memory_count: 1, recall_count: 1, images_count: 1, subject: n === 2 ? ['抗洪英雄'] : undefined }),
+      wrong: { score: '9', subject: [null, 3, { t: 1 }], birth_date: 5, died_date: {}, memory_count: '1', recall_count: null, images_count: [] },
+      open: async (page) => (await openGalaxyTab(page, tab)).locator(`[data-pane="${n}"] .rank-row`),
+      host: (page) => topPage(page, GALAXY),
+    }),
+  ),
+  {
+    name: 'galaxy 专题',
+    url: /\/api\/v1\/subjects\?/,
+    key: 'subjects',
+    row: (marker, i) => ({ id: 900_000 + i, title: marker, photo_url: '', stars_count: 1, join_users_count: 2 }),
+    wrong: { title: 7, photo_url: 5, stars_count: '1', join_users_count: {} },
+    long: (text) => ({ title: text }),
+    open: async (page) => (await openGalaxyTab(page, '专题')).locator('.galaxy__special'),
+    host: (page) => topPage(page, GALAXY),
+  },
 ]
+
+/** A list of the galaxy tab, reached by the tab bar and the galaxy's strip. */
+async function openGalaxyTab(page: Page, tab: string): Promise<Locator> {
+  await openFeed(page, 0)
+  await page.locator(`[data-tab="${GALAXY}"]`).click()
+  const galaxy = topPage(page, GALAXY)
+  await galaxy.getByRole('tab', { name: tab }).click()
+  return galaxy
+}
 
 /** The first post of the feed's "最新" list, opened by a tap on its card. */
 async function openPost(page: Page): Promise<Locator> {

@@ -10,6 +10,7 @@ import { onEventV3 } from '@/platform/analytics'
 import { navigateTo } from '@/platform/navigation'
 import { ALL, clearLabels, confirmLabels, markOnly, subjectIdsParam, toChips, toggleLabel } from '@/components/galaxy/labelFilter'
 import { starUrl } from '@/components/galaxy/rankRow'
+import { starSummary } from '@/components/galaxy/records'
 import type { LabelChip, StarSummary, Subject, SubjectLabel } from '@/types/galaxy'
 
 export const tabTitle = ['热度', '今日', '公益', '专题']
@@ -33,9 +34,9 @@ export function useGalaxy(hooks: GalaxyHooks = {}) {
   const labelListShow = ref(false)
 
   const lists = [
-    usePagedList<StarSummary>(pagedFetcher('v1/stars/rank', 'stars')),
-    usePagedList<StarSummary>(pagedFetcher('v1/stars/today', 'stars')),
-    usePagedList<StarSummary>(pagedFetcher('v1/public_stars', 'stars', () => subjectIdsParam(labelBoxList.value, labelBoxId.value))),
+    usePagedList<StarSummary>(pagedFetcher('v1/stars/rank', 'stars', undefined, starSummary)),
+    usePagedList<StarSummary>(pagedFetcher('v1/stars/today', 'stars', undefined, starSummary)),
+    usePagedList<StarSummary>(pagedFetcher('v1/public_stars', 'stars', () => subjectIdsParam(labelBoxList.value, labelBoxId.value), starSummary)),
     usePagedList<Subject>(pagedFetcher('v1/subjects', 'subjects')),
   ] as const
 

@@ -8,6 +8,7 @@ import { globalData } from '@/globalData'
 import { redirectTo } from '@/platform/navigation'
 import { ALL, clearLabels, confirmLabels, markOnly, subjectIdsParam, toChips, toggleLabel } from '@/components/galaxy/labelFilter'
 import { familyStarUrl } from '@/components/galaxy/rankRow'
+import { starSummary } from '@/components/galaxy/records'
 import type { LabelChip, StarSummary, SubjectLabel } from '@/types/galaxy'
 
 export function useGalaxy2() {
@@ -16,7 +17,7 @@ export function useGalaxy2() {
   const labelBoxId = ref<(number | string)[]>([])
   const labelListShow = ref(false)
   const welfare = usePagedList<StarSummary>(
-    pagedFetcher('v1/public_stars', 'stars', () => subjectIdsParam(labelBoxList.value, labelBoxId.value)),
+    pagedFetcher('v1/public_stars', 'stars', () => subjectIdsParam(labelBoxList.value, labelBoxId.value), starSummary),
   )
 
   async function getLablesList(): Promise<void> {
