@@ -28,6 +28,8 @@ const STAR_PAGE = 'pages/starrySky/starDynamics'
 const ALBUM_PAGE = 'pages/starrySky/userAlbum'
 const POST_PAGE = 'pages/miss/missDetails'
 const GALAXY = 'pages/index/galaxy'
+const PUBLIC_PAGE = 'pages/starrySky/starPublic'
+const SPECIAL_PAGE = 'pages/galaxy/specialDetails'
 const at = '2024-05-01 08:00:00'
 
 const feedRow = (marker: string, i: number): Row => ({
@@ -194,6 +196,37 @@ const lists: ListCase[] = [
     open: async (page) => (await openGalaxyTab(page, '专题')).locator('.galaxy__special'),
     host: (page) => topPage(page, GALAXY),
   },
+  ...(['留言板', '花墙'] as const).map(
+    (board, n): ListCase => ({
+      name: `public star ${board}`,
+      url: [/\/api\/v1\/stars\/6\/events\?(?=.*message)/, /\/api\/v1\/stars\/6\/events\?(?=.*gift)/][n]!,
+      key: 'events',
+      row: (marker, i) => ({ id: 900_000 + i, clazz: n ? 'gift' : 'message', content: marker, images: [], created_at: at, updated_at: at, user_name: '念', avatar: '' }),
+      async open(page) {
+        await page.goto(`./#/${PUBLIC_PAGE}?sharetoken=share-zhouyan&id=6`)
+        const pub = topPage(page, PUBLIC_PAGE)
+        await pub.getByText(board, { exact: true }).click()
+        return pub.locator(`[data-row="${n ? 'flower' : 'message'}"]`)
+      },
+      host: (page) => topPage(page, PUBLIC_PAGE).locator('.star-public__panes'),
+    }),
+  ),
+  ...(['留言板', '花墙'] as const).map(
+    (board, n): ListCase => ({
+      name: `special memorial ${board}`,
+      url: [/\/api\/v1\/subjects\/[^/]+\/messages\?/, /\/api\/v1\/subjects\/[^/]+\/flowers\?/][n]!,
+      key: n ? 'flowers' : 'messages',
+      row: (marker) => ({ user: { user_name: '念', avatar: '' }, content: marker, created_at: at, photo_url: '/oss/img/flower.png' }),
+      wrong: { photo_url: 5 },
+      async open(page) {
+        await (await openGalaxyTab(page, '专题')).locator('.galaxy__special').first().click()
+        const special = topPage(page, SPECIAL_PAGE)
+        await special.getByText(board, { exact: true }).click()
+        return special.locator(`[data-row="${n ? 'flower' : 'message'}"]`)
+      },
+      host: (page) => topPage(page, SPECIAL_PAGE).locator('.special__panes'),
+    }),
+  ),
 ]
 
 /** A list of the galaxy tab, reached by the tab bar and the galaxy's strip. */

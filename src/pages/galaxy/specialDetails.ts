@@ -4,6 +4,7 @@ import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
 import { usePagedList, PER_PAGE } from '@/common/paging'
+import { rows } from '@/common/records'
 import { resolveShareScene } from '@/common/shareScene'
 import { starPathId } from '@/common/pathId'
 import { globalData } from '@/globalData'
@@ -12,6 +13,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab, type Query } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import type { FlowerItem } from '@/types/star'
+import { subjectFlower, subjectMessage } from './specialRecords'
 import type { Subject, SubjectFlower, SubjectMessage, SubjectStar } from '@/types/tribute'
 
 export type SubjectDetail = Subject & { starsArr: SubjectStar[][] }
@@ -43,7 +45,7 @@ export function useSpecialDetails() {
   const wallLoaded = ref(false)
 
   const messages = usePagedList<SubjectMessage>(async (page) => {
-    const res = await http.get<{ messages: SubjectMessage[]; meta: { total: number } }>(`v1/subjects/${currentId.value}/messages`, {
+    const res = await http.get<{ messages: unknown[]; meta: { total: number } }>(`v1/subjects/${currentId.value}/messages`, {
       page,
       per_page: PER_PAGE,
     })
@@ -51,11 +53,11 @@ export function useSpecialDetails() {
       showMsg(res.msg)
       return null
     }
-    return { list: res.messages, total: Number(res.meta?.total) || 0 }
+    return { list: rows(res.messages, subjectMessage), total: Number(res.meta?.total) || 0 }
   })
 
   const flowers = usePagedList<SubjectFlower>(async (page) => {
-    const res = await http.get<{ flowers: SubjectFlower[]; meta: { total: number } }>(`v1/subjects/${currentId.value}/flowers`, {
+    const res = await http.get<{ flowers: unknown[]; meta: { total: number } }>(`v1/subjects/${currentId.value}/flowers`, {
       page,
       per_page: PER_PAGE,
     })
@@ -63,7 +65,7 @@ export function useSpecialDetails() {
       showMsg(res.msg)
       return null
     }
-    return { list: res.flowers, total: Number(res.meta?.total) || 0 }
+    return { list: rows(res.flowers, subjectFlower), total: Number(res.meta?.total) || 0 }
   })
 
   /** "查看更多" waits for the detail, so the galaxy never gets a label without id. */

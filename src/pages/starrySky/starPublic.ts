@@ -5,6 +5,7 @@ import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
 import { usePagedList, PER_PAGE } from '@/common/paging'
+import { rows, starEvent } from '@/common/records'
 import { resolveShareScene } from '@/common/shareScene'
 import { starPathId } from '@/common/pathId'
 import { time } from '@/common/time'
@@ -28,7 +29,7 @@ export function rowTime(text: string, now: number = Date.now()): string {
 /** A board of the page: the star's dynamics of one kind, written by visitors. */
 function board(currentId: { value: string }, clazz: 'message' | 'gift') {
   return usePagedList<StarEvent>(async (page) => {
-    const res = await http.get<{ events: StarEvent[]; meta: { total: number } }>(`v1/stars/${currentId.value}/events`, {
+    const res = await http.get<{ events: unknown[]; meta: { total: number } }>(`v1/stars/${currentId.value}/events`, {
       page,
       per_page: PER_PAGE,
       clazz: JSON.stringify([clazz]),
@@ -38,7 +39,7 @@ function board(currentId: { value: string }, clazz: 'message' | 'gift') {
       showMsg(res.msg)
       return null
     }
-    return { list: res.events, total: Number(res.meta?.total) || 0 }
+    return { list: rows(res.events, starEvent), total: Number(res.meta?.total) || 0 }
   })
 }
 
