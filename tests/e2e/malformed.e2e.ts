@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, freshMobile, signIn, topPage } from './fixtures'
 import { watchErrors } from './hardening-helpers'
 import { feed, feedCards } from './feed-helpers'
+import { me, openMe } from './user-helpers'
 
 type Row = Record<string, unknown>
 
@@ -22,6 +23,8 @@ interface ListCase {
   wrong?: Row
   /** Where this list's rows hold a long text, when not in `content` or `name`. */
   long?: (text: string) => Row
+  /** The good row among `rows`, when it shows no text to find it by. */
+  find?: (rows: Locator, marker: string) => Locator
 }
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -30,6 +33,8 @@ const POST_PAGE = 'pages/miss/missDetails'
 const GALAXY = 'pages/index/galaxy'
 const PUBLIC_PAGE = 'pages/starrySky/starPublic'
 const SPECIAL_PAGE = 'pages/galaxy/specialDetails'
+const COINS_PAGE = 'pages/user/priceDetailed'
+const ATLAS_PAGE = 'pages/photoLab/atlasList'
 const at = '2024-05-01 08:00:00'
 
 const feedRow = (marker: string, i: number): Row => ({
@@ -227,6 +232,37 @@ const lists: ListCase[] = [
       host: (page) => topPage(page, SPECIAL_PAGE).locator('.special__panes'),
     }),
   ),
+  {
+    name: 'coin history',
+    url: /\/api\/v1\/users\/consume_detail\?/,
+    key: 'histories',
+    row: (marker, i) => ({ title: marker, num: i % 2 ? -20 : 50, created_at: at, desc: '充值' }),
+    wrong: { num: { n: 1 }, desc: 5 },
+    long: (text) => ({ title: text, desc: text }),
+    async open(page) {
+      await openMe(page)
+      await me(page).getByRole('button', { name: '钱包' }).click()
+      await topPage(page, 'pages/user/wallet').getByRole('link', { name: '明细' }).click()
+      return topPage(page, COINS_PAGE).locator('[data-row]')
+    },
+    host: (page) => topPage(page, COINS_PAGE),
+  },
+  {
+    name: 'repaired pictures',
+    url: /\/api\/v1\/users\/my_image_edit\?/,
+    key: 'data',
+    // the tiles are pictures only: the marker is the good row's id
+    row: (marker) => ({ id: marker, image: 'iVBORw0KGgo=' }),
+    wrong: { image: { data: 1 } },
+    long: (text) => ({ image: text }),
+    find: (rows, marker) => rows.and(rows.page().locator(`[data-id="${marker}"]`)),
+    async open(page) {
+      await openMe(page)
+      await me(page).getByRole('button', { name: '修复图集' }).click()
+      return topPage(page, ATLAS_PAGE).locator('.atlas__tile')
+    },
+    host: (page) => topPage(page, ATLAS_PAGE),
+  },
 ]
 
 /** A list of the galaxy tab, reached by the tab bar and the galaxy's strip. */
@@ -309,10 +345,10 @@ for (const list of lists) {
           route.fulfill({ json: { success: true, msg: '', [list.key]: rows, meta: { total: rows.length } } }),
         )
         const shown = await list.open(page)
-        const good = shown.filter({ hasText: new RegExp(`^(?:(?!${marker}-).)*${marker}`) }).first()
+        const good = (list.find?.(shown, marker) ?? shown.filter({ hasText: new RegExp(`^(?:(?!${marker}-).)*${marker}`) })).first()
         await good.scrollIntoViewIfNeeded()
         await expect(good).toBeVisible()
-        if (name === '1000 rows') await expect(shown.filter({ hasText: marker })).not.toHaveCount(0)
+        if (name === '1000 rows') await expect(list.find ? shown : shown.filter({ hasText: marker })).not.toHaveCount(0)
         const text = await list.host(page).innerText()
         expect(text).not.toMatch(/undefined|null|NaN|\[object Object\]/)
         await errors.check()
