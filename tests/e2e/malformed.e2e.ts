@@ -1,7 +1,7 @@
 // Malformed replies of each list and detail: the well-formed rows still render, no render
 // error is noted and no "undefined" or "null" shows. A new list adds one row to `lists`.
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, freshMobile, signIn, topPage } from './fixtures'
+import type { Locator, Page, Route } from '@playwright/test'
+import { test, expect, freshMobile, makeStar, signIn, topPage } from './fixtures'
 import { watchErrors } from './hardening-helpers'
 import { feed, feedCards } from './feed-helpers'
 import { me, openMe } from './user-helpers'
@@ -15,8 +15,8 @@ interface ListCase {
   key: string
   /** A well-formed row showing `marker`. */
   row: (marker: string, i: number) => Row
-  /** Opens the list as a person would; the rows of the list. */
-  open: (page: Page) => Promise<Locator>
+  /** Opens the list as a person would (signed in with `token`); the rows of the list. */
+  open: (page: Page, token: string) => Promise<Locator>
   /** The page element whose text must never read "undefined" or "null". */
   host: (page: Page) => Locator
   /** Wrong-typed fields of this list's own rows, on top of the shared ones. */
@@ -25,6 +25,8 @@ interface ListCase {
   long?: (text: string) => Row
   /** The good row among `rows`, when it shows no text to find it by. */
   find?: (rows: Locator, marker: string) => Locator
+  /** The reply holding `rows`, when they are not under `key` of a paged reply. */
+  reply?: (route: Route, rows: unknown[]) => Promise<Row>
 }
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -35,6 +37,8 @@ const PUBLIC_PAGE = 'pages/starrySky/starPublic'
 const SPECIAL_PAGE = 'pages/galaxy/specialDetails'
 const COINS_PAGE = 'pages/user/priceDetailed'
 const ATLAS_PAGE = 'pages/photoLab/atlasList'
+const SKY = 'pages/index/starrySky'
+const ADMIN_PAGE = 'pages/starrySky/administration'
 const at = '2024-05-01 08:00:00'
 
 const feedRow = (marker: string, i: number): Row => ({
@@ -263,6 +267,26 @@ const lists: ListCase[] = [
     },
     host: (page) => topPage(page, ATLAS_PAGE),
   },
+  {
+    name: 'star members',
+    url: /\/api\/v1\/stars\/\d+\/members/,
+    key: 'members',
+    row: (marker, i) => ({ id: 900_000 + i, avatar: '', user_name: marker, role: '维护者', name: '孙女', user_id: 800_000 + i }),
+    wrong: { role: 5, user_id: { id: 1 }, mobile: 7 },
+    long: (text) => ({ user_name: text, role: text }),
+    async reply(route, rows) {
+      const body = (await (await route.fetch()).json()) as { star: Row }
+      return { ...body, star: { ...body.star, members: rows } }
+    },
+    async open(page, token) {
+      const id = await makeStar(page.request, token)
+      await page.goto(`./#/${SKY}`)
+      await topPage(page, SKY).locator(`[data-star="${id}"]`).click()
+      await topPage(page, STAR_PAGE).locator('.star__setup').click()
+      return topPage(page, ADMIN_PAGE).locator('[data-member]')
+    },
+    host: (page) => topPage(page, ADMIN_PAGE),
+  },
 ]
 
 /** A list of the galaxy tab, reached by the tab bar and the galaxy's strip. */
@@ -338,13 +362,13 @@ for (const list of lists) {
     for (const [name, make] of malformed) {
       test(`× ${name}`, async ({ page }) => {
         const errors = watchErrors(page)
-        await signIn(page, freshMobile())
+        const user = await signIn(page, freshMobile())
         const marker = `好好的一行${Date.now() % 1e6}`
         const rows = make((i) => list.row(i === 0 ? marker : `${marker}-${i}`, i), list)
-        await page.route(list.url, (route) =>
-          route.fulfill({ json: { success: true, msg: '', [list.key]: rows, meta: { total: rows.length } } }),
+        await page.route(list.url, async (route) =>
+          route.fulfill({ json: list.reply ? await list.reply(route, rows) : { success: true, msg: '', [list.key]: rows, meta: { total: rows.length } } }),
         )
-        const shown = await list.open(page)
+        const shown = await list.open(page, String(user.token))
         const good = (list.find?.(shown, marker) ?? shown.filter({ hasText: new RegExp(`^(?:(?!${marker}-).)*${marker}`) })).first()
         await good.scrollIntoViewIfNeeded()
         await expect(good).toBeVisible()
