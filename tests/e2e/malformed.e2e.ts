@@ -8,6 +8,9 @@ import { me, openMe } from './user-helpers'
 
 type Row = Record<string, unknown>
 
+/** What a field of the wrong type looks like on screen: a missing value or a record printed raw. */
+const RAW = /undefined|null|NaN|\[object Object\]|[[{]\s*"|\{\}|\[\]/
+
 interface ListCase {
   name: string
   /** The list request and the key of its rows. */
@@ -374,7 +377,7 @@ for (const list of lists) {
         await expect(good).toBeVisible()
         if (name === '1000 rows') await expect(list.find ? shown : shown.filter({ hasText: marker })).not.toHaveCount(0)
         const text = await list.host(page).innerText()
-        expect(text).not.toMatch(/undefined|null|NaN|\[object Object\]/)
+        expect(text).not.toMatch(RAW)
         await errors.check()
       })
     }
@@ -403,7 +406,7 @@ test.describe('star page header', () => {
       await expect(star.locator('.star__chip')).toHaveText(['清明节'])
       await expect(star.locator('.star__message')).toBeVisible()
       await expect(star.locator('.slide').first()).toBeVisible()
-      expect(await star.innerText()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
+      expect(await star.innerText()).not.toMatch(RAW)
       await errors.check()
     })
   }
@@ -427,7 +430,7 @@ test.describe('tavrin statistics', () => {
       await expect(tab.locator('.tavrin__number')).toHaveCount(6)
       for (const n of await tab.locator('.tavrin__number').all()) await expect(n).toHaveText(/^\d+$/)
       await expect(tab.locator('.tavrin__number').nth(3)).toHaveText(name.startsWith('wrong') ? '2' : '0')
-      expect(await tab.innerText()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
+      expect(await tab.innerText()).not.toMatch(RAW)
       await errors.check()
     })
   }
@@ -457,7 +460,7 @@ test.describe('post detail', () => {
       const post = await openPost(page)
       await expect(post.locator('.details__text')).toContainText(content.slice(0, 20))
       await expect(post.getByRole('tab')).toHaveText([/评论\d+$/, /祝福\d+$/])
-      expect(await post.innerText()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
+      expect(await post.innerText()).not.toMatch(RAW)
       await errors.check()
     })
   }

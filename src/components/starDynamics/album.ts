@@ -3,16 +3,18 @@ import { watch, type Ref } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { usePagedList } from '@/common/paging'
+import { rows } from '@/common/records'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
 import { navigateTo } from '@/platform/navigation'
 import type { Gallery } from '@/types/gallery'
 import type { StarDetail } from '@/types/star'
+import { gallery } from './tabRecords'
 
 export const ALBUM_TAB = 2
 
 export interface GalleriesReply {
-  galleries: Gallery[]
+  galleries: unknown[]
   meta: { total: number }
 }
 
@@ -23,8 +25,7 @@ export async function fetchGalleries(starId: unknown, page: number): Promise<{ l
     showMsg(res.msg)
     return null
   }
-  // a row that is no record cannot be shown or opened
-  const list = res.galleries.filter((g): g is Gallery => typeof g === 'object' && g !== null)
+  const list = rows(res.galleries, gallery)
   return { list, total: Number(res.meta?.total) || 0 }
 }
 

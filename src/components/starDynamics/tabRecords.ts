@@ -1,5 +1,6 @@
-// The rows of the memory and tavrin tabs and the tavrin counters, checked where their replies enter the app.
+// The rows of the memory, album and tavrin tabs and the tavrin counters, checked where their replies enter the app.
 import { bool, id, isObject, listOf, num, record, rows, text, type Check } from '@/common/records'
+import type { Gallery } from '@/types/gallery'
 import type { Contribution, Recall, RecallPhoto, ReceivedGift, StarAssets, StarStatistics } from '@/types/recall'
 
 type Author = NonNullable<Recall['user']>
@@ -38,5 +39,24 @@ export function starStatistics(v: { gifts?: unknown; assets?: unknown }): StarSt
   return {
     gifts: rows(v.gifts, receivedGift),
     assets: Object.fromEntries(ASSETS.map((k) => [k, num(assets[k]) ?? 0])) as unknown as StarAssets,
+  }
+}
+
+/** An album of the album tab: without an id it cannot be opened; an album it may not open stays shut. */
+export const gallery: Check<Gallery> = (v) => {
+  const album = record<Omit<Gallery, 'name' | 'count' | 'view' | 'edit' | 'can_view' | 'can_edit'>>(
+    { id, cover_url: text, cover_id: id, clazz: text, creator: text, is_member: bool },
+    ['id'],
+  )(v)
+  if (!album) return undefined
+  const raw = v as Record<string, unknown>
+  return {
+    ...album,
+    name: text(raw.name) ?? '',
+    count: num(raw.count) ?? 0,
+    view: text(raw.view) ?? '',
+    edit: text(raw.edit) ?? '',
+    can_view: bool(raw.can_view) ?? false,
+    can_edit: bool(raw.can_edit) ?? false,
   }
 }

@@ -10,7 +10,7 @@ import { onEventV3 } from '@/platform/analytics'
 import { navigateTo } from '@/platform/navigation'
 import { ALL, clearLabels, confirmLabels, markOnly, subjectIdsParam, toChips, toggleLabel } from '@/components/galaxy/labelFilter'
 import { starUrl } from '@/components/galaxy/rankRow'
-import { starSummary } from '@/components/galaxy/records'
+import { starSummary, subject } from '@/components/galaxy/records'
 import type { LabelChip, StarSummary, Subject, SubjectLabel } from '@/types/galaxy'
 
 export const tabTitle = ['热度', '今日', '公益', '专题']
@@ -37,7 +37,7 @@ export function useGalaxy(hooks: GalaxyHooks = {}) {
     usePagedList<StarSummary>(pagedFetcher('v1/stars/rank', 'stars', undefined, starSummary)),
     usePagedList<StarSummary>(pagedFetcher('v1/stars/today', 'stars', undefined, starSummary)),
     usePagedList<StarSummary>(pagedFetcher('v1/public_stars', 'stars', () => subjectIdsParam(labelBoxList.value, labelBoxId.value), starSummary)),
-    usePagedList<Subject>(pagedFetcher('v1/subjects', 'subjects')),
+    usePagedList<Subject>(pagedFetcher('v1/subjects', 'subjects', undefined, subject)),
   ] as const
 
   function after(done: Promise<unknown>): void {

@@ -5,7 +5,7 @@ import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
 import { PER_PAGE, usePagedList, type PageResult } from '@/common/paging'
-import { feedEvent } from '@/common/records'
+import { feedEvent, rows } from '@/common/records'
 import { useLoadMoreThrottle } from '@/common/throttle'
 import { firstTag, isArticle, sameId, topicUrl } from '@/common/event'
 import { resolveShareScene } from '@/common/shareScene'
@@ -16,6 +16,7 @@ import { setStorage } from '@/platform/storage'
 import { onEventV3 } from '@/platform/analytics'
 import type { Query } from '@/platform/navigation'
 import { freshComments } from '@/components/miss/comment'
+import { comment } from '@/components/miss/commentRecords'
 import type { AnswerTarget, Blessing, Comment, NewCommentReply, NewReplyReply, ReplyResult } from '@/types/comment'
 import type { FeedEvent, Id, PagedReply } from '@/types/event'
 
@@ -145,7 +146,7 @@ export function useMissDetails(host: MissDetailsHost) {
     recordsTotal0.value = Number(res.meta?.total) || 0
     const fresh = freshComments(
       heldIds.map((id) => ({ id })),
-      Array.isArray(res.comments) ? res.comments : [],
+      rows(res.comments, comment),
     )
     if (fresh.length) {
       heldIds = [...heldIds, ...fresh.map((c) => c.id)]

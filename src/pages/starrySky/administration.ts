@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
+import { rows } from '@/common/records'
 import { getStoredUser } from '@/common/user'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
@@ -11,6 +12,7 @@ import { navigateTo } from '@/platform/navigation'
 import type { SwipeAction } from '@/platform/swipeRow'
 import type { StarAdminInfo, StarInviteCard, StarMember, StarPrivacyItem } from '@/types/star'
 import type { UserRecord } from '@/types/user'
+import { starMember } from './adminRecords'
 
 export const CHANGE_ACTION: SwipeAction = { text: '修改关系' }
 export const REMOVE_ACTION: SwipeAction = { text: '移除', style: { backgroundColor: 'rgb(255,58,49)' } }
@@ -157,7 +159,7 @@ export function useAdministration() {
     figures.value = storageFigures(star)
     widths.value = segmentWidths(figures.value)
     privacy.value = { star_visit: star.star_visit, recall_visit: star.recall_visit, gallery_visit: star.gallery_visit }
-    const list = Array.isArray(star.members) ? star.members.filter(isObject) : []
+    const list = rows(star.members, starMember)
     members.value = list.map((m) => ({ ...m, options: swipeOptions(m, isCreater.value, user.value) }))
   }
 
