@@ -83,7 +83,7 @@ function serveApp(req: IncomingMessage, res: ServerResponse, rel: string): void 
   const type = types[extname(file)] ?? 'application/octet-stream'
   const hashed = /^assets[/\\]/.test(clean) && file !== join(distDir, 'index.html')
   const stat = statSync(file)
-  let body = readFileSync(file)
+  let body: Buffer = readFileSync(file)
   const headers: Record<string, string> = {
     'Content-Type': type,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
