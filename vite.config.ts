@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -22,11 +23,42 @@ function e2eOnly(mode: string): Plugin {
   }
 }
 
+// The entry page's chunk and everything it imports are named in index.html, so the browser
+// fetches them alongside the entry script instead of after it has run.
+function preloadEntryPage(page: string): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const pageChunk = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!pageChunk || !entry) return
+        const known = new Set([entry.fileName, ...entry.imports])
+        const files: string[] = []
+        const visit = (name: string) => {
+          if (known.has(name)) return
+          known.add(name)
+          files.push(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk') c.imports.forEach(visit)
+        }
+        visit(pageChunk.fileName)
+        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + f }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 const demo = process.env.DEMO_URL ?? 'http://127.0.0.1:5180'
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), e2eOnly(mode)],
+  plugins: [vue(), e2eOnly(mode), preloadEntryPage('src/pages/index/miss.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
