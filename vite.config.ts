@@ -40,15 +40,22 @@ function preloadEntryPage(page: string): Plugin {
         if (!pageChunk || !entry) return
         const known = new Set([entry.fileName, ...entry.imports])
         const files: string[] = []
+        const styles = new Set<string>()
         const visit = (name: string) => {
           if (known.has(name)) return
           known.add(name)
           files.push(name)
           const c = bundle[name]
-          if (c?.type === 'chunk') c.imports.forEach(visit)
+          if (c?.type !== 'chunk') return
+          c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          c.imports.forEach(visit)
         }
         visit(pageChunk.fileName)
-        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + f }, injectTo: 'head' as const }))
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
+        return [
+          ...files.map((f) => link({ rel: 'modulepreload', crossorigin: '', href: './' + f })),
+          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: '', href: './' + f })),
+        ]
       },
     },
   }

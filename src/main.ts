@@ -6,6 +6,7 @@ import { showMsg } from '@/common/showMsg'
 import { resImgUrl } from '@/common/resImgUrl'
 import { exposeControls } from '@/platform/control'
 import { installAppState } from '@/platform/appState'
+import { loadFeedbackStylesWhenIdle } from '@/platform/feedbackStyles'
 import { settings } from './settings'
 import './styles.css'
 
@@ -26,3 +27,4 @@ if (__E2E__) exposeControls()
 document.getElementById('splash-ad')?.setAttribute('data-slot', settings.adSplashSlot)
 installAppState()
 app.mount('#app')
+loadFeedbackStylesWhenIdle()
