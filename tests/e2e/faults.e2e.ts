@@ -38,6 +38,13 @@ async function reopenBox(page: Page, opener: Locator): Promise<void> {
   await opener.click()
 }
 
+/** A star of the signed-in user, opened from the sky tab. */
+async function ownStarPage(page: Page, starId: number): Promise<Locator> {
+  await page.goto('./#/pages/index/starrySky')
+  await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
+  return topPage(page, 'pages/starrySky/starDynamics')
+}
+
 async function loginPage(page: Page, phone: string, code: string): Promise<Locator> {
   await page.goto(STARTER)
   await topPage(page, 'pages/e2e/accounts').locator('[data-go="gate"]').click()
@@ -162,6 +169,48 @@ const actions: WriteAction[] = [
       await field.fill('外婆，桂花又开了')
       await pickStar(page, EDIT, starName)
       return { control: edit.getByRole('button', { name: '发布' }), typed: [[field, '外婆，桂花又开了']] }
+    },
+  },
+  {
+    name: 'memory editor 发布',
+    method: 'POST',
+    url: /\/api\/v1\/recalls$/,
+    success: (page) => toastWith(page, '发布成功!'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      const starId = await makeStar(page, String(user.token), '外婆')
+      const star = await ownStarPage(page, starId)
+      await star.locator('[data-tab="1"]').click()
+      await star.getByAltText('添加回忆').click()
+      const editor = topPage(page, 'pages/starrySky/addMemory')
+      const text = editor.getByPlaceholder('和家人一起写下回忆，趁着还记得')
+      const place = editor.getByPlaceholder('请输入')
+      await text.fill('外婆的茶园')
+      await place.fill('黄山')
+      return {
+        control: editor.getByRole('button', { name: '发布' }),
+        typed: [
+          [text, '外婆的茶园'],
+          [place, '黄山'],
+        ],
+      }
+    },
+  },
+  {
+    name: 'album editor 创建相册',
+    method: 'POST',
+    url: /\/api\/v1\/galleries$/,
+    success: (page) => toastWith(page, '创建成功!'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      const starId = await makeStar(page, String(user.token), '爷爷')
+      const star = await ownStarPage(page, starId)
+      await star.locator('[data-tab="2"]').click()
+      await star.locator('[data-pane="2"]').getByText('新建相册').click()
+      const editor = topPage(page, 'pages/starrySky/newAlbum')
+      const field = editor.getByPlaceholder('请填写相册名称')
+      await field.fill('老照片')
+      return { control: editor.getByRole('button', { name: '创建相册' }), typed: [[field, '老照片']] }
     },
   },
 ]
