@@ -2,13 +2,16 @@
 // control can be used again, the typed text stays, no success is reported and no error is
 // left behind. A new write action adds one row to `actions`.
 import type { Locator, Page, Route } from '@playwright/test'
-import { test, expect, freshMobile, signIn, topPage } from './fixtures'
+import { test, expect, freshMobile, makeAccount, makeStar as makeStarOf, signIn, topPage } from './fixtures'
+import { addCoins } from './lamp-helpers'
 import { loading, toastWith, watchErrors } from './hardening-helpers'
 import { me, openFromFeed, postOf } from './missDetails-helpers'
 import { feed } from './feed-helpers'
 import { EDIT, makeStar, pickStar } from './editors-helpers'
 
 const STARTER = './#/pages/e2e/accounts'
+const STAR = 'pages/starrySky/starDynamics'
+const SPECIAL = 'pages/galaxy/specialDetails'
 const REFUSAL = '服务繁忙，请稍后再试'
 
 interface Opened {
@@ -36,6 +39,13 @@ async function reopenBox(page: Page, opener: Locator): Promise<void> {
   await page.locator('.inputBox__dim').click({ position: { x: 20, y: 20 } })
   await expect(page.locator('.inputBox')).toHaveCount(0)
   await opener.click()
+}
+
+async function openSpecial(page: Page): Promise<Locator> {
+  await page.goto(`./#/${SPECIAL}?id=1`)
+  const sp = topPage(page, SPECIAL)
+  await expect(sp.getByRole('heading', { name: '致敬白衣天使' })).toBeVisible()
+  return sp
 }
 
 /** A star of the signed-in user, opened from the sky tab. */
@@ -212,6 +222,71 @@ const actions: WriteAction[] = [
       await field.fill('老照片')
       return { control: editor.getByRole('button', { name: '创建相册' }), typed: [[field, '老照片']] }
     },
+  },
+  {
+    name: 'gift sheet 赠送',
+    method: 'POST',
+    url: /\/api\/v1\/gifts\/[^/]+\/sent$/,
+    success: (page) => page.locator('.star__giftpic'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      await addCoins(page.request, String(user.token), 100)
+      const id = await makeStarOf(page.request, await makeAccount(page.request), '外婆')
+      await page.goto(`./#/${STAR}?sharetoken=share-zhouyan&id=${id}`)
+      const star = topPage(page, STAR)
+      await star.getByAltText('礼物').click()
+      const sheet = star.locator('[data-sheet="gift"]')
+      const field = sheet.getByPlaceholder('说点什么吧')
+      await field.fill('外婆，想您了')
+      return { control: sheet.getByRole('button', { name: '6思念币' }), typed: [[field, '外婆，想您了']] }
+    },
+  },
+  {
+    name: 'public star 献花 祝福',
+    method: 'POST',
+    url: /\/api\/v1\/gifts\/[^/]+\/free_sent$/,
+    success: (page) => toastWith(page, '赠送成功!'),
+    async open(page) {
+      await signIn(page, freshMobile())
+      await page.goto('./#/pages/starrySky/starPublic?sharetoken=share-zhouyan&id=6')
+      await topPage(page, 'pages/starrySky/starPublic').getByRole('button', { name: '献花' }).click()
+      const picker = page.locator('[data-sheet="flowerList"]')
+      await picker.getByText('百合').click()
+      return { control: picker.getByRole('button', { name: '祝福' }), typed: [] }
+    },
+    // a failed flower waits for a tap on a flower, as after the once-a-day refusal
+    again: (page) => page.locator('[data-sheet="flowerList"]').getByText('百合').click(),
+  },
+  {
+    name: 'special memorial 留言 发送',
+    method: 'POST',
+    url: /\/api\/v1\/subjects\/1\/message$/,
+    success: (page) => toastWith(page, '留言成功!'),
+    async open(page) {
+      await signIn(page, freshMobile())
+      const sp = await openSpecial(page)
+      await sp.getByRole('button', { name: '留言' }).click()
+      // a refused box fades out while a new one with the text takes its place
+      const box = page.locator('.inputBox:not([class*="-leave-"])')
+      const field = box.locator('.inputBox__field')
+      await field.fill('向你们致敬')
+      return { control: box.getByRole('button', { name: '发送' }), typed: [[field, '向你们致敬']] }
+    },
+  },
+  {
+    name: 'special memorial 献花 祝福',
+    method: 'POST',
+    url: /\/api\/v1\/subjects\/1\/flower$/,
+    success: (page) => toastWith(page, '赠送成功!'),
+    async open(page) {
+      await signIn(page, freshMobile())
+      const sp = await openSpecial(page)
+      await sp.getByAltText('献花').click()
+      const picker = page.locator('[data-sheet="flowerList"]')
+      await picker.getByText('康乃馨').click()
+      return { control: picker.getByRole('button', { name: '祝福' }), typed: [] }
+    },
+    again: (page) => page.locator('[data-sheet="flowerList"]').getByText('康乃馨').click(),
   },
 ]
 
