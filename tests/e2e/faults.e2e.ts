@@ -3,7 +3,8 @@
 // left behind. A new write action adds one row to `actions`.
 import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, freshMobile, makeAccount, makeStar as makeStarOf, signIn, topPage } from './fixtures'
-import { addCoins } from './lamp-helpers'
+import { addCoins, buyLanterns, LAMP, openLamp } from './lamp-helpers'
+import { drag } from './starPage-helpers'
 import { loading, toastWith, watchErrors } from './hardening-helpers'
 import { me, openFromFeed, postOf } from './missDetails-helpers'
 import { feed } from './feed-helpers'
@@ -12,6 +13,7 @@ import { EDIT, makeStar, pickStar } from './editors-helpers'
 const STARTER = './#/pages/e2e/accounts'
 const STAR = 'pages/starrySky/starDynamics'
 const SPECIAL = 'pages/galaxy/specialDetails'
+const PRIVACY = 'pages/starrySky/privacySettings'
 const REFUSAL = '服务繁忙，请稍后再试'
 
 interface Opened {
@@ -46,6 +48,10 @@ async function openSpecial(page: Page): Promise<Locator> {
   const sp = topPage(page, SPECIAL)
   await expect(sp.getByRole('heading', { name: '致敬白衣天使' })).toBeVisible()
   return sp
+}
+
+async function openPrivacySheet(page: Page): Promise<void> {
+  await topPage(page, PRIVACY).locator('[data-row="recall_visit"]').click()
 }
 
 /** A star of the signed-in user, opened from the sky tab. */
@@ -287,6 +293,88 @@ const actions: WriteAction[] = [
       return { control: picker.getByRole('button', { name: '祝福' }), typed: [] }
     },
     again: (page) => page.locator('[data-sheet="flowerList"]').getByText('康乃馨').click(),
+  },
+  {
+    name: 'lantern 购买',
+    method: 'POST',
+    url: /\/api\/v1\/lanterns\/buy$/,
+    success: (page) => toastWith(page, '购买成功!'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      await addCoins(page.request, String(user.token), 66)
+      const lamp = await openLamp(page)
+      await lamp.getByRole('button', { name: '写信' }).click()
+      return { control: lamp.locator('[data-purchase]').getByRole('button', { name: '购买' }), typed: [] }
+    },
+  },
+  {
+    name: 'lantern 点亮',
+    method: 'POST',
+    url: /\/api\/v1\/lanterns$/,
+    success: (page) => topPage(page, LAMP).locator('[data-lamp-canvas]'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      await addCoins(page.request, String(user.token), 66)
+      await buyLanterns(page.request, String(user.token), 1)
+      const lamp = await openLamp(page)
+      await lamp.getByRole('button', { name: '写信' }).click()
+      await lamp.getByPlaceholder('请输入').fill('妈妈，春天来了')
+      await lamp.getByRole('button', { name: '完成' }).click()
+      return { control: lamp.getByRole('button', { name: '点亮' }), typed: [] }
+    },
+    // the letter sheet opens again on the unsent letter
+    async again(page) {
+      const lamp = topPage(page, LAMP)
+      await lamp.getByRole('button', { name: '写信' }).click()
+      await expect(lamp.getByPlaceholder('请输入')).toHaveValue('妈妈，春天来了')
+      await lamp.getByRole('button', { name: '完成' }).click()
+    },
+  },
+  {
+    name: 'administration 确定修改',
+    method: 'PUT',
+    url: /\/api\/v1\/stars\/\d+\/change_member$/,
+    success: (page) => toastWith(page, '修改成功!'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      const token = String(user.token)
+      const starId = await makeStarOf(page.request, token, '周慧兰')
+      const invite = await page.request.get(`api/v1/stars/${starId}/invite_token`, { headers: { Authorization: token } })
+      const { share_token } = (await invite.json()) as { share_token: string }
+      const relative = await makeAccount(page.request, '小林')
+      await page.request.post('api/v1/stars/join', { headers: { Authorization: relative }, data: { share_token, name: '外孙女' } })
+      const star = await ownStarPage(page, starId)
+      await star.locator('.star__setup').click()
+      const admin = topPage(page, 'pages/starrySky/administration')
+      const member = admin.locator('[data-member]', { hasText: '小林' })
+      await expect(member).toBeVisible()
+      const box = (await member.boundingBox())!
+      await drag(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 })
+      await member.getByRole('button', { name: '修改关系' }).click()
+      const field = member.locator('[data-field="guanxi"]')
+      await field.fill('孙女')
+      return { control: admin.getByRole('button', { name: '确定修改' }), typed: [[field, '孙女']] }
+    },
+  },
+  {
+    name: 'privacy setting',
+    method: 'POST',
+    url: /\/api\/v1\/stars\/\d+\/setting$/,
+    success: (page) => toastWith(page, '设置成功!'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      const starId = await makeStarOf(page.request, String(user.token), '周慧兰')
+      const star = await ownStarPage(page, starId)
+      await star.locator('.star__setup').click()
+      await topPage(page, 'pages/starrySky/administration').getByText('隐私及安全设置').click()
+      await openPrivacySheet(page)
+      return { control: page.locator('.q-action-sheet').getByText('维护者', { exact: true }), typed: [] }
+    },
+    async again(page) {
+      // the failed choice gives way to the saved one
+      await expect(topPage(page, PRIVACY).locator('[data-row="recall_visit"] [data-word]')).toHaveText('所有人')
+      await openPrivacySheet(page)
+    },
   },
 ]
 
