@@ -8,12 +8,16 @@ import { drag } from './starPage-helpers'
 import { loading, toastWith, watchErrors } from './hardening-helpers'
 import { me, openFromFeed, postOf } from './missDetails-helpers'
 import { feed } from './feed-helpers'
-import { EDIT, makeStar, pickStar } from './editors-helpers'
+import { EDIT, LONG, chooseFiles, longLine, makeStar, picture, pickStar } from './editors-helpers'
+import { pickFile } from './accounts-helpers'
+import { me as meTab, openMe, recharge } from './user-helpers'
+import { OLD_PHOTO, PROP, REPAIR, SAMPLE, setControl } from './photoLab-helpers'
 
 const STARTER = './#/pages/e2e/accounts'
 const STAR = 'pages/starrySky/starDynamics'
 const SPECIAL = 'pages/galaxy/specialDetails'
 const PRIVACY = 'pages/starrySky/privacySettings'
+const SETUP = 'pages/user/setUp'
 const REFUSAL = '服务繁忙，请稍后再试'
 
 interface Opened {
@@ -34,7 +38,9 @@ interface WriteAction {
    * What a person does before sending again, where the control's rules keep it off after
    * one try (the input box's "发送" lasts one sending; a new box starts with the unsent text).
    */
-  again?: (page: Page) => Promise<void>
+  again?: (page: Page, refused: boolean) => Promise<void>
+  /** Where a refusal's msg shows, when not in a toast. */
+  refusal?: (page: Page, msg: string) => Locator
 }
 
 async function reopenBox(page: Page, opener: Locator): Promise<void> {
@@ -52,6 +58,24 @@ async function openSpecial(page: Page): Promise<Locator> {
 
 async function openPrivacySheet(page: Page): Promise<void> {
   await topPage(page, PRIVACY).locator('[data-row="recall_visit"]').click()
+}
+
+/** From the tasks page, an ad watched to its end: its close button, which claims the reward. */
+async function watchToEnd(page: Page): Promise<Locator> {
+  const watch = topPage(page, PROP).getByRole('button', { name: '去观看' })
+  await expect(watch).toBeEnabled()
+  await watch.click()
+  const ad = page.getByRole('dialog', { name: '激励视频广告' })
+  await expect(ad.getByText('已获得奖励')).toBeVisible()
+  return ad.getByRole('button', { name: '关闭' })
+}
+
+/** From the repair sample, a photo picked: the repair page's button. */
+async function pickOldPhoto(page: Page): Promise<Locator> {
+  await pickFile(page, topPage(page, SAMPLE).getByRole('button', { name: '立即使用' }), OLD_PHOTO)
+  const repair = topPage(page, REPAIR)
+  await expect(repair.locator('[data-coin]')).toHaveText('60')
+  return repair.getByRole('button', { name: '立即修复' })
 }
 
 /** A star of the signed-in user, opened from the sky tab. */
@@ -376,6 +400,80 @@ const actions: WriteAction[] = [
       await openPrivacySheet(page)
     },
   },
+  {
+    name: 'settings 保存 nickname',
+    method: 'POST',
+    url: /\/api\/v1\/users\/finish_info$/,
+    success: (page) => topPage(page, SETUP).locator('[data-name]', { hasText: '星河' }),
+    async open(page) {
+      await signIn(page, freshMobile())
+      await openMe(page)
+      await meTab(page).locator('[data-action="userinfo"]').click()
+      const setUp = topPage(page, SETUP)
+      await setUp.locator('[data-action="nameClick"]').click()
+      const input = setUp.getByPlaceholder('请输入昵称')
+      await input.fill('星河')
+      return { control: setUp.getByRole('button', { name: '保存' }), typed: [[input, '星河']] }
+    },
+  },
+  {
+    name: 'rewarded video reward',
+    method: 'POST',
+    url: /\/api\/v1\/users\/watch_video$/,
+    success: (page) => toastWith(page, '观看完成，思念币+2!'),
+    async open(page) {
+      await signIn(page, freshMobile())
+      await openMe(page)
+      await meTab(page).getByRole('button', { name: '任务' }).click()
+      await setControl(page, 'rewardedAd', { seconds: 1 })
+      return { control: await watchToEnd(page), typed: [] }
+    },
+    // the next ad loads by itself and is watched to its end again
+    again: async (page) => void (await watchToEnd(page)),
+  },
+  {
+    name: 'photo repair 立即修复',
+    method: 'POST',
+    url: /\/api\/v1\/users\/image_clear$/,
+    success: (page) => toastWith(page, '修复成功！'),
+    refusal: (page, msg) => page.locator('.van-dialog', { hasText: msg }),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      await recharge(page.request, String(user.token), 1)
+      await openMe(page)
+      await meTab(page).getByRole('button', { name: '模糊变清晰' }).click()
+      return { control: await pickOldPhoto(page), typed: [] }
+    },
+    // a refusal is read in a dialog that leads back to the sample, to pick a photo again
+    async again(page, refused) {
+      if (!refused) return
+      await page.locator('.van-dialog .van-dialog__confirm').click()
+      await pickOldPhoto(page)
+    },
+  },
+  {
+    name: 'long article 发布',
+    method: 'POST',
+    url: /\/api\/v1\/events$/,
+    success: (page) => toastWith(page, '发布成功!'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      const starName = '周慧' + String(Date.now()).slice(-4)
+      await makeStar(page, String(user.token), starName)
+      await page.goto('./')
+      await feed(page).getByRole('button', { name: '发布' }).click()
+      await page.getByRole('button', { name: '长文章' }).click()
+      const long = topPage(page, LONG)
+      await chooseFiles(page, long.getByText('上传封面'), [picture('cover.png')])
+      await expect(long.locator('.long__cover-img')).toBeVisible()
+      const title = long.getByPlaceholder('请输入标题')
+      await title.fill('写给奶奶的信')
+      await long.locator('.ql-editor').click()
+      await page.keyboard.insertText(longLine('奶奶做的红烧肉最香。', 220))
+      await pickStar(page, LONG, starName)
+      return { control: long.getByRole('button', { name: '发布' }), typed: [[title, '写给奶奶的信']] }
+    },
+  },
 ]
 
 const faults: Array<{ name: string; answer: (route: Route) => Promise<void>; shows?: string }> = [
@@ -406,11 +504,11 @@ for (const action of actions) {
         })
         await control.click()
         await expect.poll(() => hits).toBe(1)
-        if (fault.shows) await expect(toastWith(page, fault.shows)).toBeVisible()
+        if (fault.shows) await expect((action.refusal ?? toastWith)(page, fault.shows)).toBeVisible()
         await expect(loading(page)).toBeHidden()
         // the control sends again: nothing is stuck in flight
         for (const [field, text] of typed) await expect(field).toHaveValue(text)
-        await action.again?.(page)
+        await action.again?.(page, !!fault.shows)
         await expect(control).toBeVisible()
         await expect(control).toBeEnabled()
         await control.click()
