@@ -29,7 +29,7 @@ interface Opened {
 
 interface WriteAction {
   name: string
-  method: 'GET' | 'POST' | 'DELETE'
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
   url: RegExp
   /** Shown only when the action succeeded. */
   success: Locator | ((page: Page) => Locator)
