@@ -242,11 +242,19 @@ export function useAdministration() {
       return
     }
     const memberId = member_id.value
+    const index = member_idx.value
     const name = guanxi.value
     unchange()
     const res = await http.put(path() + '/change_member', { member_id: memberId, name })
     if (!res.success) {
       showMsg(res.msg)
+      // the edit opens again on what was typed, unless another one has begun meanwhile
+      if (editType.value === 1) {
+        member_id.value = memberId
+        member_idx.value = index
+        guanxi.value = name
+        editType.value = 2
+      }
       return
     }
     // by id: a removal meanwhile may have moved the row
