@@ -1,4 +1,4 @@
-import { test, expect, signIn, freshMobile, topPage } from './fixtures'
+import { test, expect, signIn, freshMobile, topPage, openTab } from './fixtures'
 import { feed, feedCards } from './feed-helpers'
 import { EDIT, LONG, chooseFiles, editFromStarPage, longLine, makeStar, payStar, picture, pickStar, uploadPicture } from './editors-helpers'
 
@@ -227,7 +227,7 @@ test.describe('post editors', () => {
     const user = await signIn(page, freshMobile())
     const starName = '陈桂兰' + String(Date.now()).slice(-4)
     const starId = await makeStar(page, String(user.token), starName)
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
     const star = topPage(page, STAR_PAGE)
     await expect(star).toBeVisible()

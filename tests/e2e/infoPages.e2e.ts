@@ -48,7 +48,10 @@ test.describe('usage guide', () => {
 
   test('without its pictures the texts still show', async ({ page }) => {
     await page.route('**/img/usage/**', (route) => route.abort())
-    await page.goto('./#/pages/usage')
+    await page.goto('./')
+    await expect(topPage(page, 'pages/index/starrySky')).toBeVisible()
+    await page.locator('.q-tabbar__item[data-tab="pages/index/miss"]').click()
+    await topPage(page, 'pages/index/miss').locator('.miss__banner').click()
     const guide = topPage(page, 'pages/usage')
     await expect(guide.getByRole('heading', { name: 'Quenlith使用指南' })).toBeVisible()
     await expect(guide.getByText('星河长明')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, topPage, signIn, signInAs, freshMobile } from './fixtures'
+import { test, expect, topPage, signIn, signInAs, freshMobile, openTab } from './fixtures'
 import { PNG } from './sky-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -26,7 +26,7 @@ test.describe('memories', () => {
   test('a maintainer adds a memory with two pictures and a date, sees it on the tab and deletes it', async ({ page }) => {
     const user = await signIn(page, freshMobile())
     const starId = await ownStar(page, String(user.token), '外婆')
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
     const star = topPage(page, STAR_PAGE)
     await star.locator('[data-tab="1"]').click()
@@ -102,7 +102,7 @@ test.describe('memories', () => {
       data: { star_id: '1', date_at: '2010', content: mark, photo_ids: [photo.id] },
     })
 
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     await topPage(page, 'pages/index/starrySky').locator('[data-star="1"]').click()
     const star = topPage(page, STAR_PAGE)
     await star.locator('[data-tab="1"]').click()

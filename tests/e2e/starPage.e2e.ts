@@ -1,4 +1,4 @@
-import { test, expect, topPage, signIn, signInAs, freshMobile, copySeededStar, makeAccount, makeStar } from './fixtures'
+import { test, expect, topPage, signIn, signInAs, freshMobile, copySeededStar, makeAccount, makeStar, openTab } from './fixtures'
 import { drag, eventNames } from './starPage-helpers'
 import { decodeQr } from './posters-helpers'
 
@@ -9,7 +9,7 @@ test.describe('star memorial page', () => {
     // the test's own copy of a seeded star with its dynamics and red dots
     const user = await signIn(page, freshMobile())
     const id = await copySeededStar(page.request, String(user.token), 50)
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     await topPage(page, 'pages/index/starrySky').locator(`[data-star="${id}"]`).click()
     await expect(page).toHaveURL(new RegExp(`#/${STAR_PAGE}\\?id=${id}$`))
     const star = topPage(page, STAR_PAGE)

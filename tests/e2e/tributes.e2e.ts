@@ -1,4 +1,4 @@
-import { test, expect, topPage, signIn, freshMobile, SMS_CODE } from './fixtures'
+import { test, expect, topPage, signIn, freshMobile, SMS_CODE, openTab } from './fixtures'
 import type { Page } from '@playwright/test'
 import { eventNames } from './starPage-helpers'
 import { addCoins } from './lamp-helpers'
@@ -119,8 +119,7 @@ test.describe('gifts and flowers', () => {
 
   test('from a feed card a visitor leaves a message on a public star, then opens its more page', async ({ page }) => {
     await visitor(page)
-    await page.goto('./#/pages/index/miss')
-    const feed = topPage(page, 'pages/index/miss')
+    const feed = await openTab(page, 'pages/index/miss')
     const label = feed.locator('.slide__star.is-public').first()
     const starName = (await label.locator('.slide__star-name').textContent())?.trim() ?? ''
     await label.click()
@@ -159,7 +158,10 @@ test.describe('gifts and flowers', () => {
 
   test('a visitor leaves a message and a flower on a special memorial', async ({ page }) => {
     const me = await visitor(page)
-    await page.goto(`./#/${SPECIAL_PAGE}?id=1`)
+    // the galaxy tab's "专题" cards lead to the memorials
+    const galaxy = await openTab(page, 'pages/index/galaxy')
+    await galaxy.getByRole('tab', { name: '专题' }).click()
+    await galaxy.locator('[data-pane="3"] .galaxy__special', { hasText: '致敬白衣天使' }).click()
     const sp = topPage(page, SPECIAL_PAGE)
     await expect(sp.getByRole('heading', { name: '致敬白衣天使' })).toBeVisible()
     await expect(sp.locator('[data-star="4"]')).toContainText('李德明')
