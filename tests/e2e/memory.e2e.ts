@@ -1,5 +1,6 @@
 import { test, expect, topPage, signIn, signInAs, freshMobile, openTab } from './fixtures'
 import { PNG } from './sky-helpers'
+import { starFromFeed } from './starPage-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 const EDITOR = 'pages/starrySky/addMemory'
@@ -137,8 +138,7 @@ test.describe('memories', () => {
 test.describe('the tavrin tab', () => {
   test('shows the gift wall with all gifts behind "查看更多", the counters, and switches the ranking', async ({ page }) => {
     await signIn(page, freshMobile())
-    await page.goto(`./#/${STAR_PAGE}?id=2`)
-    const star = topPage(page, STAR_PAGE)
+    const star = await starFromFeed(page, '陈建国')
     await star.locator('[data-tab="3"]').click()
     const tab = star.locator('[data-pane="3"]')
     await expect(tab.locator('.tavrin__heading').first()).toContainText('礼物')

@@ -1,6 +1,6 @@
 import { test, expect, topPage, signIn, freshMobile, SMS_CODE, openTab } from './fixtures'
 import type { Page } from '@playwright/test'
-import { eventNames } from './starPage-helpers'
+import { eventNames, starFromFeed } from './starPage-helpers'
 import { addCoins } from './lamp-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -73,8 +73,7 @@ test.describe('gifts and flowers', () => {
 
   test('"增加" on the gift sheet opens the wallet', async ({ page }) => {
     await visitor(page)
-    await page.goto(`./#/${STAR_PAGE}?id=3`)
-    const star = topPage(page, STAR_PAGE)
+    const star = await starFromFeed(page, '王淑芬')
     await star.getByAltText('礼物').click()
     const sheet = star.locator('[data-sheet="gift"]')
     await expect(sheet.getByText('思念币余额：100')).toBeVisible()
