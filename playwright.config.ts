@@ -47,6 +47,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DIST: 'dist-e2e', DEMO_SMS_CODE: '123456' },
+    env: { PORT: String(port), DIST: 'dist-e2e', DEMO_SMS_CODE: '123456', DEMO_TEST: '1' },
   },
 })

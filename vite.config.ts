@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { cspPlugin } from './scripts/csp.ts'
 
 // Styles are written in design units (750rpx = the app frame's width).
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -26,7 +27,7 @@ const demo = process.env.DEMO_URL ?? 'http://127.0.0.1:5180'
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), e2eOnly(mode)],
+  plugins: [vue(), e2eOnly(mode), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
@@ -39,7 +40,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['tests/unit/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.ts', 'tests/demo/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,

@@ -1,7 +1,7 @@
 // The object store: files under demo/oss, uploaded files, and a drawn stand-in
 // for any picture the app names that we have not drawn yet.
 import { existsSync, readFileSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+import { extname, join, posix } from 'node:path'
 import { demoDir, type Db } from './core'
 
 const root = join(demoDir, 'oss')
@@ -55,10 +55,26 @@ function placeholder(name: string): string {
   )
 }
 
-export function ossFile(rel: string, _db: Db): { body: Buffer | string; type: string } | null {
-  const clean = normalize(rel).replace(/^(\.\.[/\\])+/, '')
-  const up = uploads.get(clean)
-  if (up) return up
+/**
+ * The object name an address below /oss/ names: decoded once and normalised, so
+ * `uploads%2F1.svg` and `%75ploads/1.svg` are `uploads/1.svg`. Null when the address is
+ * malformed or leaves the store.
+ */
+export function ossName(raw: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(raw)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null
+  const clean = posix.normalize(decoded).replace(/^\/+/, '')
+  if (clean === '..' || clean.startsWith('../')) return null
+  return clean
+}
+
+/** A file of the store by its name as `ossName` gives it (uploads are served apart). */
+export function ossFile(clean: string, _db: Db): { body: Buffer | string; type: string } | null {
   const file = join(root, clean)
   if (!file.startsWith(root)) return null
   if (existsSync(file)) return { body: readFileSync(file), type: types[extname(file)] ?? 'application/octet-stream' }

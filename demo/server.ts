@@ -1,22 +1,28 @@
 // Demo stand-in for the outside services: the API server, the object store, the cloud
 // upload endpoint, and the built app itself. State lives in memory, seeded at start.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { demoDir, loadSeed, Raw, Router, fail, type Ctx, type Db, type DemoSettings, type Register, type Row } from './core'
-import { ossFile } from './oss'
+import { ossFile, ossName, uploads } from './oss'
+import { drawSeedTokens, seededToken } from './seedTokens'
 import { copyStar } from './testData'
 
 const port = Number(process.env.PORT ?? 5180)
 const host = process.env.HOST ?? '127.0.0.1'
 const distDir = join(demoDir, '..', process.env.DIST ?? 'dist')
+// The control endpoints (/__demo/..., /api/__demo/...) exist only in a server started for the tests.
+const testMode = process.env.DEMO_TEST === '1'
+/** The address stored in records (uploads): our own, never what a request's Host header says. */
+let publicOrigin = process.env.PUBLIC_URL?.replace(/\/+$/, '') ?? `http://${host}:${port}`
 
 const settings: DemoSettings = {
-  smsCode: process.env.DEMO_SMS_CODE ?? null,
+  smsCode: process.env.DEMO_SMS_CODE || null,
   uploadRefusal: null,
 }
-let db: Db = loadSeed()
+let db: Db = drawSeedTokens(loadSeed())
 
 const router = new Router()
 const routeDir = join(demoDir, 'routes')
@@ -105,7 +111,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, pa
     db,
     user: userFor(req),
     settings,
-    origin: `http://${req.headers.host ?? host + ':' + port}`,
+    origin: publicOrigin,
   }
   if (!found) return sendJson(res, 404, fail('接口尚未开放: ' + method + ' ' + path))
   try {
@@ -121,12 +127,13 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, pa
   }
 }
 
-const server = createServer(async (req, res) => {
+async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://local')
   const p = url.pathname
   if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain')
+  if ((p.startsWith('/__demo/') || p.startsWith('/api/__demo/')) && !testMode) return send(res, 404, 'not found', 'text/plain')
   if (p === '/__demo/reset' && req.method === 'POST') {
-    db = loadSeed()
+    db = drawSeedTokens(loadSeed())
     settings.uploadRefusal = null
     return sendJson(res, 200, { success: true })
   }
@@ -137,6 +144,11 @@ const server = createServer(async (req, res) => {
       return sendJson(res, 400, { success: false })
     }
     return sendJson(res, 200, { success: true, settings })
+  }
+  // Tests: the token a seeded account was given at start, by the name its seed gives it.
+  if (p === '/__demo/token' && req.method === 'GET') {
+    const token = seededToken(url.searchParams.get('seed') ?? '')
+    return token ? sendJson(res, 200, { success: true, token }) : sendJson(res, 404, { success: false })
   }
   // Tests: a copy of a seeded star for the account of `token` ({ star_id, token }).
   if (p === '/__demo/copyStar' && req.method === 'POST') {
@@ -153,17 +165,35 @@ const server = createServer(async (req, res) => {
   if (p.startsWith('/api/h5/') || p === '/api/h5') return serveApp(res, p.slice('/api/h5/'.length))
   if (p.startsWith('/api/')) return handleApi(req, res, url, p.slice('/api/'.length))
   if (p.startsWith('/oss/')) {
-    const file = ossFile(decodeURIComponent(p.slice('/oss/'.length)), db)
+    // one decoded, normalised name decides both what is served and how
+    const name = ossName(p.slice('/oss/'.length))
+    if (name === null) return send(res, 400, 'bad address', 'text/plain')
+    const up = uploads.get(name)
+    if (up) {
+      // what users uploaded is shown as a picture, never run as a page of the app's origin
+      return send(res, 200, up.body, up.type, {
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+        'X-Content-Type-Options': 'nosniff',
+      })
+    }
+    if (name.startsWith('uploads/')) return send(res, 404, 'not found', 'text/plain')
+    const file = ossFile(name, db)
     if (!file) return send(res, 404, 'not found', 'text/plain')
-    // what users uploaded is shown as a picture, never run as a page of the app's origin
-    const sandbox: Record<string, string> = p.startsWith('/oss/uploads/')
-      ? { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox", 'X-Content-Type-Options': 'nosniff' }
-      : {}
-    return send(res, 200, file.body, file.type, sandbox)
+    return send(res, 200, file.body, file.type)
   }
   // The cloud upload endpoint is routed as "__upload" (multipart body in ctx.rawBody).
   if (p === '/upload') return handleApi(req, res, url, '__upload')
   serveApp(res, p.slice(1))
+}
+
+// Every request is answered or dropped alone: a malformed address or a body cut off
+// mid-way never takes the server down.
+const server = createServer((req, res) => {
+  req.on('error', () => undefined)
+  handle(req, res).catch(() => {
+    if (req.destroyed || res.headersSent) res.destroy()
+    else sendJson(res, 400, fail('请求格式错误'))
+  })
 })
 
 server.on('error', (e: NodeJS.ErrnoException) => {
@@ -176,6 +206,9 @@ server.on('error', (e: NodeJS.ErrnoException) => {
 })
 
 server.listen(port, host, () => {
-  console.log(`Quenlith demo server: open http://${host}:${port}/`)
+  // PORT=0 takes a free port: the address printed is the one to use
+  const bound = (server.address() as AddressInfo).port
+  if (!process.env.PUBLIC_URL) publicOrigin = `http://${host}:${bound}`
+  console.log(`Quenlith demo server: open http://${host}:${bound}/`)
   if (settings.smsCode) console.log(`SMS codes are fixed to ${settings.smsCode}`)
 })

@@ -5,6 +5,7 @@ import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
 import { resImgUrl } from '@/common/resImgUrl'
 import { exposeControls } from '@/platform/control'
+import { appErrors, installErrorHandler } from '@/common/appErrors'
 import { installAppState } from '@/platform/appState'
 import { settings } from './settings'
 import './styles.css'
@@ -21,7 +22,11 @@ app.config.globalProperties.resImgUrl = resImgUrl
 app.config.globalProperties.$isLogin = isLogin
 app.config.globalProperties.$http = http
 app.config.globalProperties.$showMsg = showMsg
-if (__E2E__) exposeControls()
+installErrorHandler(app)
+if (__E2E__) {
+  exposeControls()
+  ;(window as unknown as { __appErrors: typeof appErrors }).__appErrors = appErrors
+}
 // The splash ad's place (not full-screen) on the launch screen; the ad network is the phone's.
 document.getElementById('splash-ad')?.setAttribute('data-slot', settings.adSplashSlot)
 installAppState()

@@ -1,33 +1,30 @@
 // Accounts: SMS codes, phone login, user info, first profile, phone change, deletion.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { BindPhoneReply, LoginReply, UserRecord } from '../../src/types/user'
 import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } from '../core'
 import { sameId } from '../model'
+import { ownPhoto } from '../photos'
+import { CodeBook, type CodePurpose } from '../smsCodes'
 
 const PHONE = /^1[3-9]\d{9}$/
+const FIRST_NEW_USER_ID = 1001
 export const NEW_ACCOUNT_COINS = 0
 
-/** The code last sent to each number. */
-const codes = new Map<string, string>()
+/** The codes sent to each number: login codes and the deletion codes of `off_code`. */
+export const codes = new CodeBook()
 /** Proofs of the old number (phone change step 1), by user id. */
 const signs = new Map<number, string>()
 
-export function sendCode(ctx: Ctx, mobile: string): string {
-  const code = ctx.settings.smsCode ?? String(Math.floor(1000 + Math.random() * 9000))
-  codes.set(mobile, code)
+export function sendCode(ctx: Ctx, mobile: string, purpose: CodePurpose = 'login'): string {
+  const code = ctx.settings.smsCode ?? String(randomInt(1000, 10000))
+  codes.issue(purpose, mobile, code)
   console.log(`[sms] code for ${mobile}: ${code}`)
   return code
 }
 
-/**
- * The app's code fields take four digits, so a longer fixed code (DEMO_SMS_CODE)
- * also passes as its first four.
- */
-export function checkCode(ctx: Ctx, mobile: string, code: unknown): boolean {
-  const sent = codes.get(mobile) ?? ctx.settings.smsCode
-  if (!sent || code === undefined || code === null) return false
-  const typed = String(code)
-  return typed === sent || (typed.length === 4 && sent.startsWith(typed))
+/** A code of that purpose last sent to the number, not yet used; each check counts as a try. */
+export function checkCode(_ctx: Ctx, mobile: string, code: unknown, purpose: CodePurpose = 'login'): boolean {
+  return codes.use(purpose, mobile, code)
 }
 
 /** The user record as the app keeps it (no server-only fields). */
@@ -56,7 +53,8 @@ export default function register(r: Router): void {
     const users = (ctx.db.users ??= [])
     let user = users.find((u) => u.mobile === mobile)
     if (!user) {
-      const id = nextId(users)
+      // the seeds name guest authors (101…) that have no account: a new account never takes their ids
+      const id = Math.max(nextId(users), FIRST_NEW_USER_ID)
       user = {
         id,
         mobile,
@@ -89,7 +87,7 @@ export default function register(r: Router): void {
     const { photo_id, name } = ctx.body
     if (photo_id === undefined && name === undefined) return fail('请填写昵称')
     if (photo_id !== undefined) {
-      const photo = (ctx.db.photos ?? []).find((p) => sameId(p.id, photo_id))
+      const photo = ownPhoto(ctx, photo_id)
       if (!photo) return fail('头像上传失败，请重试')
       user.avatar = photo.url
     }
@@ -132,19 +130,19 @@ export default function register(r: Router): void {
   r.get('v1/users/off_code', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    sendCode(ctx, user.mobile)
+    sendCode(ctx, user.mobile, 'off')
     return ok()
   })
 
   r.delete('v1/users/drop_me', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    if (!checkCode(ctx, user.mobile, ctx.body.code)) return fail('验证码错误')
+    if (!checkCode(ctx, user.mobile, ctx.body.code, 'off')) return fail('验证码错误')
     ctx.db.users = (ctx.db.users ?? []).filter((u) => u !== user)
     // the user's own stars go with the account; elsewhere the user is no longer a maintainer
     ctx.db.stars = (ctx.db.stars ?? []).filter((s) => !sameId(s.creator_id, user.id))
     for (const s of ctx.db.stars) if (Array.isArray(s.member_ids)) s.member_ids = s.member_ids.filter((id: unknown) => !sameId(id, user.id))
-    codes.delete(user.mobile)
+    codes.forget(user.mobile)
     return ok()
   })
 }

@@ -212,7 +212,7 @@ export default function register(r: Router): void {
     const star = findStar(ctx)
     if (!star) return fail('星球不存在')
     if (!isCreator(star, user)) return fail('只有创建者可以删除星球')
-    if (!checkCode(ctx, String(user.mobile), ctx.body.code)) return fail('验证码错误')
+    if (!checkCode(ctx, String(user.mobile), ctx.body.code, 'off')) return fail('验证码错误')
     ctx.db.stars = (ctx.db.stars ?? []).filter((s) => s !== star)
     ctx.db.star_members = (ctx.db.star_members ?? []).filter((m) => !sameId(m.star_id, star.id))
     ctx.db.invite_tokens = (ctx.db.invite_tokens ?? []).filter((t) => !sameId(t.star_id, star.id))

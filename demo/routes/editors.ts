@@ -3,6 +3,7 @@
 import { fail, nextId, ok, paginate, Raw, stamp, type Ctx, type Router, type Row } from '../core'
 import { feedEvent, tagReply } from './feed'
 import type { EventBlock, EventImage, FeedEvent, Id, Tag } from '../../src/types/event'
+import { ownPhoto } from '../photos'
 
 const VISIBLE = ['all', 'square', 'join', 'me']
 const SHORT_MAX = 300
@@ -26,7 +27,7 @@ function memberOf(ctx: Ctx, user: Row, starId: unknown): Row | undefined {
 
 /** An upload of this demo by its id, as a post's picture. */
 function photo(ctx: Ctx, id: unknown): EventImage | null {
-  const p = (ctx.db.photos ?? []).find((x) => String(x.id) === String(id))
+  const p = ownPhoto(ctx, id)
   return p ? { id: p.id as Id, url: String(p.url), small_url: String(p.url) } : null
 }
 

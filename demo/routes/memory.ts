@@ -1,6 +1,7 @@
 // A star's memories (recalls) and its tavrin tab: received gifts, counters and heat ranking.
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
 import type { Contribution, ReceivedGift, Recall, RecallDraft, RecallPhoto, StarAssets } from '../../src/types/recall'
+import { ownPhoto } from '../photos'
 
 const DAY = 24 * 60 * 60 * 1000
 /** The "最新" ranking counts the last 30 days. */
@@ -24,7 +25,7 @@ function photoRecords(ctx: Ctx, ids: unknown): RecallPhoto[] {
   if (!Array.isArray(ids)) return []
   const out: RecallPhoto[] = []
   for (const id of ids) {
-    const p = (ctx.db.photos ?? []).find((x) => same(x.id, id))
+    const p = ownPhoto(ctx, id)
     if (p) out.push({ id: p.id, url: String(p.url), large: String(p.url) })
   }
   return out

@@ -4,6 +4,7 @@ import type { LanternStatus, SilhouetteAvatar, StarBaseInfo, StarSkyEntry, Stars
 import { fail, nextId, ok, Raw, requireUser, stamp, type Ctx, type Router, type Row } from '../core'
 import { absUrl as abs, diedDay, findStar, isMember, sameId } from '../model'
 
+import { ownPhoto } from '../photos'
 const MEMBER_TEMPLATE = '使用此模版需要开通星球会员'
 /** Where new stars of a sky appear, in px, one after another. */
 const SPOTS: [number, number][] = [
@@ -39,7 +40,7 @@ const okDate = (v: unknown): boolean => v === '' || v === '未知' || (typeof v 
 /** The portrait of a new or edited star, as stored: an uploaded picture, else a silhouette. */
 function portrait(ctx: Ctx, body: Row): string | null {
   if (body.photo_id !== undefined && body.photo_id !== null && body.photo_id !== '') {
-    const photo = (ctx.db.photos ?? []).find((p) => sameId(p.id, body.photo_id))
+    const photo = ownPhoto(ctx, body.photo_id)
     return photo ? String(photo.url) : null
   }
   if (body.avatar_id !== undefined && body.avatar_id !== null && body.avatar_id !== '') {

@@ -4,6 +4,7 @@ import type { UploadResult } from '../../src/types/upload'
 import { fail, ok, Raw, type Ctx, type Router, type Row } from '../core'
 import { sameId } from '../model'
 import { uploads } from '../oss'
+import { EXTENSIONS, sniffMedia } from '../sniff'
 
 let seq = 0
 /** Issued tokens and the user each was issued to. */
@@ -54,21 +55,21 @@ export default function register(r: Router): void {
     if (typeof own === 'string' && own) return fail(own)
     if (typeof token !== 'string' || !issued.has(token)) return fail('上传凭证无效')
     if (!(file instanceof Blob)) return fail('没有文件')
-    // Stored files are served from this origin: anything but a picture or a video could run as a page.
-    if (!/^(image|video)\//.test(file.type) || file.type.includes('html')) return fail('只能上传图片或视频')
+    const body = Buffer.from(await file.arrayBuffer())
+    // Stored files are served from this origin: only what the first bytes show to be a
+    // picture or a video is kept, under the type they show.
+    const mime = sniffMedia(body)
+    if (!mime) return fail('只能上传图片或视频')
     const delay = Number(ctx.settings.uploadDelayMs ?? 0)
     if (delay > 0) await new Promise((res) => setTimeout(res, delay))
     const id = 10000 + ++seq
-    const mime = file.type
-    const ext = mime.startsWith('video/') ? 'mp4' : (mime.split('/')[1] ?? 'bin').replace('svg+xml', 'svg').replace('jpeg', 'jpg')
-    const name = `uploads/${id}.${ext}`
-    uploads.set(name, { body: Buffer.from(await file.arrayBuffer()), type: mime })
+    const name = `uploads/${id}.${EXTENSIONS[mime]}`
+    uploads.set(name, { body, type: mime })
     const url = `${ctx.origin}/oss/${name}`
     const video = mime.startsWith('video/')
-    ;(ctx.db.photos ??= []).push({ id, url, token })
+    ;(ctx.db.photos ??= []).push({ id, url, token, user_id: issued.get(token) })
     // a member's own sky background stays theirs across reloads
     if (token.startsWith('up-theme-') && owner) owner.theme_url = url
-    const body = Buffer.from(await file.arrayBuffer())
     const extra = afterStore.reduce<Row>((acc, hook) => ({ ...acc, ...(hook(ctx, token, { id, url, mime, body, video, owner }) ?? {}) }), {})
     return ok<Omit<UploadResult, 'success' | 'msg'>>({
       id,

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { http, type Params } from './http'
 import { showMsg } from './showMsg'
+import { isObject, rows, type Check } from './records'
 
 export const PER_PAGE = 20
 
@@ -83,23 +84,22 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PageResult<T> |
   return { list, page, total, loading, loaded, hasMore, finished, empty, load, reload, loadMore, setList, clear }
 }
 
+const objectRow = <T>(v: unknown): T | undefined => (isObject(v) ? (v as T) : undefined)
+
 /**
  * The loader of one paged list for `usePagedList`: GET `path` with `page` and
- * `per_page` 20, rows under `key`, total under `meta.total`. A refusal shows its
- * message and gives null, so nothing is appended.
+ * `per_page` 20, rows under `key` (each through `check`: only object rows by default),
+ * total under `meta.total`. A refusal shows its message and gives null, so nothing is appended.
  */
-export function pagedFetcher<T>(path: string, key: string, extra?: () => Params) {
+export function pagedFetcher<T>(path: string, key: string, extra?: () => Params, check: Check<T> = objectRow) {
   return async (page: number): Promise<PageResult<T> | null> => {
     const res = await http.get<Record<string, unknown>>(path, { ...extra?.(), page, per_page: PER_PAGE })
     if (!res.success) {
       showMsg(res.msg)
       return null
     }
-    const rows = res[key]
     const meta = res.meta as { total?: unknown } | undefined
-    // a row that is not a record could not be drawn
-    const list = Array.isArray(rows) ? (rows.filter((r) => typeof r === 'object' && r !== null) as T[]) : []
-    return { list, total: Number(meta?.total) || 0 }
+    return { list: rows(res[key], check), total: Number(meta?.total) || 0 }
   }
 }
 

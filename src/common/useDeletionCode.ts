@@ -4,6 +4,7 @@ import { showMsg } from './showMsg'
 import { hint } from './phone'
 import { useCountdown } from './countdown'
 import { getStoredUser } from './user'
+import { singleFlight } from './singleFlight'
 
 export interface DeletionNotice {
   titles: string
@@ -51,7 +52,7 @@ export function useDeletionCode(opts: DeletionFlowOptions) {
     if (notice) notice.showState = 1
   }
 
-  async function apply(): Promise<void> {
+  const apply = singleFlight(async () => {
     if (isDisabled.value) {
       hint('请下拉选择全部注意事项!')
       return
@@ -64,7 +65,7 @@ export function useDeletionCode(opts: DeletionFlowOptions) {
     isShowBox.value = true
     countdown.start()
     hint('验证码已发送!')
-  }
+  })
 
   /** The code and the tick stay for the next opening. */
   function hidePhoneBox(): void {

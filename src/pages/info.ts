@@ -37,6 +37,7 @@ export function useFirstProfile() {
   }
 
   async function button(): Promise<void> {
+    if (isDisabled.value) return
     if (fileList.value.length === 0) {
       hint('请先上传头像')
       return

@@ -2,6 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
+import { singleFlight } from '@/common/singleFlight'
 import { globalData } from '@/globalData'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, redirectTo, switchTab, type Query } from '@/platform/navigation'
@@ -66,7 +67,7 @@ export function useInvite() {
     setTimeout(() => void redirectTo('/pages/starrySky/starDynamics?id=' + encodeURIComponent(String(id ?? ''))), 800)
   }
 
-  async function button2Click(): Promise<void> {
+  const button2Click = singleFlight(async () => {
     if (currentData.value?.is_joined === true) {
       toast('已加入该星球')
       goStar()
@@ -85,7 +86,7 @@ export function useInvite() {
     // the joined star belongs in the user's sky from now on
     globalData.updateStarList = 1
     goStar()
-  }
+  })
 
   function button3Click(): void {
     void switchTab('/pages/index/miss')

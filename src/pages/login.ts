@@ -4,6 +4,7 @@ import { showMsg } from '@/common/showMsg'
 import { checkPhone, hint } from '@/common/phone'
 import { codeText, useCountdown } from '@/common/countdown'
 import { sendCode } from '@/common/smsCode'
+import { singleFlight } from '@/common/singleFlight'
 import { fetchStaticData } from '@/common/launch'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showLoading, showToast } from '@/platform/feedback'
@@ -34,11 +35,11 @@ export function useLogin() {
     isInvite.value = query.isInvite
   }
 
-  async function getCode(): Promise<void> {
+  const getCode = singleFlight(async () => {
     if (codeTime.value > 0) return
     if (!checkPhone(phone.value)) return
     if (await sendCode(phone.value, countdown)) onEventV3('getcode')
-  }
+  })
 
   function goOn(isActive: boolean): void {
     if (isActive) {
@@ -61,6 +62,7 @@ export function useLogin() {
   }
 
   async function login(): Promise<void> {
+    if (isDisabled.value) return
     if (!checkPhone(phone.value)) return
     if (code.value === '') {
       hint('请输入验证码')

@@ -85,6 +85,8 @@ test.describe('star administration', () => {
     await invite.getByRole('button', { name: '注册或登录' }).click()
     const login = topPage(p2, 'pages/login')
     await login.locator('[data-field="phone"]').fill(relativeMobile)
+    await login.locator('[data-action="getCode"]').click()
+    await expect(login.locator('[data-action="getCode"]')).toHaveText(/秒后重新获取$/)
     await login.locator('[data-field="code"]').fill('1234')
     await login.locator('[data-action="login"]').click()
     await expect(toast(p2, '登录成功！')).toBeVisible()

@@ -29,8 +29,19 @@ export async function signIn(page: Page, mobile: string): Promise<Record<string,
   return body.user
 }
 
-/** Seeds the store with a known demo account's token and record without the login page. */
-export async function signInAs(page: Page, token: string): Promise<Record<string, unknown>> {
+/** The token the test server drew for a seeded account, by its seed handle ("demo-token-2"). */
+export async function seededToken(api: APIRequestContext, handle: string): Promise<string> {
+  const res = await api.get('__demo/token', { params: { seed: handle } })
+  expect(res.ok(), `no seeded account ${handle}`).toBe(true)
+  return String(((await res.json()) as { token: string }).token)
+}
+
+/**
+ * Seeds the store with a demo account's token and record without the login page. A seeded
+ * account is named by its seed handle ("demo-token-2"); the record carries its real token.
+ */
+export async function signInAs(page: Page, tokenOrHandle: string): Promise<Record<string, unknown>> {
+  const token = /^demo-token-\d+$/.test(tokenOrHandle) ? await seededToken(page.request, tokenOrHandle) : tokenOrHandle
   const res = await page.request.get('api/v1/users/info', { headers: { Authorization: token } })
   const body = (await res.json()) as { info: Record<string, unknown> }
   const user = { ...body.info, token }

@@ -91,15 +91,15 @@ test.describe('memories', () => {
   })
 
   test('on a paid star the author edits a memory: kept pictures stay, text and place change', async ({ page }) => {
-    await signInAs(page, 'demo-token-2')
+    const author = String((await signInAs(page, 'demo-token-2')).token)
     const mark = `记得${Date.now() % 1e8}`
     // the memory to edit, written as the editor would
-    const up = await page.request.get('api/v1/photos/token', { headers: { Authorization: 'demo-token-2' } })
+    const up = await page.request.get('api/v1/photos/token', { headers: { Authorization: author } })
     const { token } = (await up.json()) as { token: string }
     const stored = await page.request.post('upload', { multipart: { token, file: { name: 'p.png', mimeType: 'image/png', buffer: Buffer.from(PNG) } } })
     const photo = (await stored.json()) as { id: number }
     await page.request.post('api/v1/recalls', {
-      headers: { Authorization: 'demo-token-2' },
+      headers: { Authorization: author },
       data: { star_id: '1', date_at: '2010', content: mark, photo_ids: [photo.id] },
     })
 

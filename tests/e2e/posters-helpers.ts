@@ -1,15 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { createRequire } from 'node:module'
+import jsQR from 'jsqr'
 
-const require = createRequire(import.meta.url)
-const jsQrPath = require.resolve('jsqr/dist/jsQR.js')
-
-/** Decodes the QR code in a picture shown on the page (the picture is enlarged pixel for pixel first). */
+/**
+ * Decodes the QR code in a picture shown on the page (the picture is enlarged pixel for pixel
+ * first). The pixels are read here: the app's policy lets no script of ours into its page.
+ */
 export async function decodeQr(page: Page, img: Locator): Promise<string | null> {
   const src = await img.getAttribute('src')
   if (!src) return null
-  if (!(await page.evaluate(() => 'jsQR' in window))) await page.addScriptTag({ path: jsQrPath })
-  return page.evaluate(async (url) => {
+  const pixels = await page.evaluate(async (url) => {
     const pic = new Image()
     pic.src = url
     await pic.decode()
@@ -21,10 +20,12 @@ export async function decodeQr(page: Page, img: Locator): Promise<string | null>
     ctx.imageSmoothingEnabled = false
     ctx.drawImage(pic, 0, 0, canvas.width, canvas.height)
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    type Reader = (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null
-    const read = (window as unknown as { jsQR: Reader }).jsQR
-    return read(data.data, data.width, data.height)?.data ?? null
+    let text = ''
+    for (let i = 0; i < data.data.length; i += 0x8000) text += String.fromCharCode(...data.data.subarray(i, i + 0x8000))
+    return { base64: btoa(text), width: data.width, height: data.height }
   }, src)
+  const bytes = new Uint8ClampedArray(Buffer.from(pixels.base64, 'base64'))
+  return jsQR(bytes, pixels.width, pixels.height)?.data ?? null
 }
 
 /** The picture itself as PNG bytes, for the test report. */

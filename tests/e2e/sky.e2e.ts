@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs'
 import { test, expect, freshMobile, signIn, signInAs, topPage } from './fixtures'
 import { createStar, openSky, PNG, SKY, starsOf } from './sky-helpers'
 
-const PORTRAIT = readFileSync(new URL('./sky-portrait.svg', import.meta.url))
+// uploads are checked by their first bytes: a portrait of one's own is a real picture
+const PORTRAIT = PNG
 
 test.describe('sky tab', () => {
   test('signed out: the fixed sky and its text; the controls ask for a login', async ({ page }) => {
@@ -61,7 +61,7 @@ test.describe('sky tab', () => {
 
     // the second one with a portrait of one's own
     const posted2 = page.waitForRequest((r) => r.url().endsWith('/api/v1/stars') && r.method() === 'POST')
-    await createStar(page, { name: '外公', role: '外孙女', sex: '男', file: PORTRAIT, mime: 'image/svg+xml' })
+    await createStar(page, { name: '外公', role: '外孙女', sex: '男', file: PORTRAIT, mime: 'image/png' })
     const body2 = (await posted2).postDataJSON() as Record<string, unknown>
     expect(body2.avatar_id).toBe('')
     expect(Number(body2.photo_id)).toBeGreaterThan(0)

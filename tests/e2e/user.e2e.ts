@@ -143,6 +143,8 @@ test.describe('settings', () => {
     await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).locator('.van-dialog__confirm')).first().click()
     const login = topPage(page, 'pages/login')
     await login.locator('[data-field="phone"]').fill(second)
+    await login.locator('[data-action="getCode"]').click()
+    await expect(login.locator('[data-action="getCode"]')).toHaveText(/秒后重新获取$/)
     await login.locator('[data-field="code"]').fill('1234')
     await login.locator('[data-action="login"]').click()
     await expect(topPage(page, 'pages/index/miss')).toBeVisible()

@@ -2,6 +2,7 @@ import { afterEach } from 'vitest'
 import { resetGlobalData } from '@/globalData'
 
 afterEach(() => {
-  localStorage.clear()
+  // demo server tests run in plain node
+  if (typeof localStorage !== 'undefined') localStorage.clear()
   resetGlobalData()
 })

@@ -4,6 +4,7 @@ import { showMsg } from '@/common/showMsg'
 import { checkPhone, hint } from '@/common/phone'
 import { codeText, useCountdown } from '@/common/countdown'
 import { sendCode } from '@/common/smsCode'
+import { singleFlight } from '@/common/singleFlight'
 import { getStoredUser, storeUser } from '@/common/user'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
@@ -33,18 +34,22 @@ export function useChangeMobile() {
     oldMobile.value = getStoredUser()?.mobile ?? ''
   }
 
+  // one countdown, so one code request at a time for both numbers
+  const sending = singleFlight((mobile: string) => sendCode(mobile, countdown))
+
   async function getOldCode(): Promise<void> {
     if (codeTime.value > 0) return
-    await sendCode(oldMobile.value, countdown)
+    await sending(oldMobile.value)
   }
 
   async function getNewCode(): Promise<void> {
     if (codeTime.value > 0) return
     if (!checkPhone(newMobile.value)) return
-    await sendCode(newMobile.value, countdown)
+    await sending(newMobile.value)
   }
 
   async function next(): Promise<void> {
+    if (isDisabled.value) return
     const typed = oldcode.value.trim()
     if (typed === '') {
       hint('请输入验证码!')
@@ -68,6 +73,7 @@ export function useChangeMobile() {
   }
 
   async function bindPhone(): Promise<void> {
+    if (isDisabled.value) return
     if (!checkPhone(newMobile.value)) return
     if (newcode.value === '') {
       hint('请输入验证码')

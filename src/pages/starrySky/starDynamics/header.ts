@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
+import { starDetail } from '@/common/records'
 import { resolveShareScene } from '@/common/shareScene'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
@@ -55,19 +56,20 @@ export function useStarHeader(host: StarPageHost, hooks: StarHeaderHooks) {
       return
     }
     const res = await http.get<{ star: StarDetail }>(`v1/stars/${id}`)
-    if (res.success && res.star && typeof res.star === 'object') {
+    const star = res.success ? starDetail(res.star) : undefined
+    if (star) {
       canStarVisit.value = true
       loadError.value = ''
-      starInfo.value = res.star
-      host.setTitle(res.star.name + '的星球')
+      starInfo.value = star
+      host.setTitle(star.name + '的星球')
       setTimeout(() => {
         const m = host.measure()
         if (!m) return
         windowHeight.value = m.windowHeight
         starTabsHeight.value = m.windowHeight - m.headerHeight
       }, 500)
-      hooks.loaded(res.star)
-      onEventV3(res.star.is_member ? 'mystar_dynamic' : 'other_dynamic')
+      hooks.loaded(star)
+      onEventV3(star.is_member ? 'mystar_dynamic' : 'other_dynamic')
       return
     }
     if (res.msg === '无权查看') {

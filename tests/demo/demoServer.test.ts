@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { api, freshMobile, rawRequest, signUp, startDemo, upload, type DemoServer } from './server'
+
+const bytes = (...parts: (number[] | string)[]): Uint8Array<ArrayBuffer> =>
+  Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
+
+const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], '\0\0\0\rIHDR')
+const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], '\0\x10JFIF')
+const GIF = bytes('GIF89a\x01\0\x01\0')
+const WEBP = bytes('RIFF\x24\0\0\0WEBPVP8 ')
+const MP4 = bytes('\0\0\0\x18ftypmp42\0\0\0\0')
+const MOV = bytes('\0\0\0\x14ftypqt  \0\0\0\0')
+const SVG = bytes('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(localStorage.token)"/>')
+const HTML = bytes('<!doctype html><script>fetch("/x?"+localStorage.token)</script>')
+
+// The server as `npm start` runs it: random SMS codes, printed on its console.
+let server: DemoServer
+beforeAll(async () => {
+  server = await startDemo()
+}, 30_000)
+afterAll(() => server?.stop())
+
+async function healthy(): Promise<void> {
+  const res = await fetch(server.origin + '/api/health')
+  expect(res.status).toBe(200)
+  expect(server.alive()).toBe(true)
+}
+
+describe('uploaded files', () => {
+  it.each([
+    ['a PNG', PNG, 'image/png', 'image/png'],
+    ['a JPEG declared as PNG', JPEG, 'image/png', 'image/jpeg'],
+    ['a GIF', GIF, 'image/gif', 'image/gif'],
+    ['a WebP', WEBP, 'image/webp', 'image/webp'],
+    ['an MP4', MP4, 'video/mp4', 'video/mp4'],
+    ['a MOV', MOV, 'video/quicktime', 'video/quicktime'],
+  ])('%s is stored under the type its first bytes show', async (_name, file, declared, stored) => {
+    const token = await signUp(server)
+    const res = await upload(server, token, { bytes: file, type: declared })
+    expect(res.success).toBe(true)
+    const got = await fetch(String(res.url))
+    expect(got.headers.get('content-type')).toBe(stored)
+  })
+
+  it.each([
+    ['HTML declared as PNG', HTML, 'image/png'],
+    ['an SVG with a script', SVG, 'image/svg+xml'],
+    ['text declared as video', bytes('hello world, not a film'), 'video/mp4'],
+    ['an empty file', bytes(), 'image/jpeg'],
+  ])('%s is refused with the refusal reply', async (_name, file, declared) => {
+    const token = await signUp(server)
+    const res = await upload(server, token, { bytes: file, type: declared })
+    expect(res).toMatchObject({ success: false, msg: '只能上传图片或视频' })
+  })
+
+  it('every spelling of an upload address is served sandboxed, with the stored type', async () => {
+    const token = await signUp(server)
+    const res = await upload(server, token, { bytes: PNG, type: 'image/png' })
+    const name = String(res.url).split('/oss/uploads/')[1]
+    for (const path of [`uploads/${name}`, `uploads%2F${name}`, `%75ploads/${name}`, `img/../uploads/${name}`, `./uploads//${name}`]) {
+      const got = await fetch(`${server.origin}/oss/${path}`)
+      expect(got.status, path).toBe(200)
+      expect(got.headers.get('content-security-policy'), path).toContain('sandbox')
+      expect(got.headers.get('x-content-type-options'), path).toBe('nosniff')
+      expect(got.headers.get('content-type'), path).toBe('image/png')
+    }
+  })
+
+  it('the stored address is the server’s own, whatever Host the upload names', async () => {
+    const token = await signUp(server)
+    const res = await upload(server, token, { bytes: PNG, type: 'image/png' }, { Host: 'evil.example' })
+    expect(String(res.url).startsWith(server.origin + '/oss/uploads/')).toBe(true)
+  })
+
+  it('a picture of one account cannot become another account’s avatar', async () => {
+    const owner = await signUp(server)
+    const other = await signUp(server)
+    const photo = await upload(server, owner, { bytes: PNG, type: 'image/png' })
+    const taken = await api(server, 'POST', 'v1/users/finish_info', { token: other, body: { photo_id: photo.id, name: '小偷' } })
+    expect(taken.body.success).toBe(false)
+    const info = await api(server, 'GET', 'v1/users/info', { token: other })
+    expect((info.body.info as { avatar: string }).avatar).not.toBe(photo.url)
+    const own = await api(server, 'POST', 'v1/users/finish_info', { token: owner, body: { photo_id: photo.id, name: '主人' } })
+    expect(own.body.success).toBe(true)
+  })
+})
+
+describe('bad requests', () => {
+  // [name, request, status line expected (null: the client left before any reply)]
+  const cases: Array<[string, string, RegExp | null]> = [
+    ['a malformed object-store address', 'GET /oss/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', /^HTTP\/1\.1 400/],
+    ['a malformed upload address', 'GET /oss/uploads%2F%E0%A4%A.svg HTTP/1.1\r\nHost: x\r\n\r\n', /^HTTP\/1\.1 400/],
+    ['a malformed API parameter', 'GET /api/v1/stars/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', /^HTTP\/1\.1 \d{3}/],
+    ['a broken JSON body', 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5\r\n\r\n{"a":', /^HTTP\/1\.1 400/],
+    ['an upload cut off mid-way', 'POST /upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n', null],
+    ['an API body cut off mid-way', 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 900\r\n\r\n{"mobile":', null],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', /^HTTP\/1\.1 400/],
+  ]
+  it.each(cases)('%s is answered or dropped alone, and the server keeps serving', async (_name, data, status) => {
+    const reply = await rawRequest(server, data, { abortAfterWrite: status === null })
+    if (status) expect(reply).toMatch(status)
+    await healthy()
+  })
+})
+
+describe('SMS codes', () => {
+  const requestCode = (mobile: string) => server.codeFor(mobile, () => api(server, 'GET', `users/code?phone=${mobile}`))
+  const login = (mobile: string, code: string) => api(server, 'POST', 'login', { body: { mobile, code } })
+  const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0')
+
+  it('a code signs in once', async () => {
+    const mobile = freshMobile()
+    const code = await requestCode(mobile)
+    expect((await login(mobile, code)).body.success).toBe(true)
+    expect((await login(mobile, code)).body).toMatchObject({ success: false, msg: '验证码错误' })
+  })
+
+  it('five wrong tries void the code; a new code works', async () => {
+    const mobile = freshMobile()
+    const code = await requestCode(mobile)
+    for (let i = 0; i < 5; i++) expect((await login(mobile, wrong(code))).body.success).toBe(false)
+    expect((await login(mobile, code)).body.success).toBe(false)
+    const again = await requestCode(mobile)
+    expect((await login(mobile, again)).body.success).toBe(true)
+  })
+
+  it('four wrong tries leave the code usable', async () => {
+    const mobile = freshMobile()
+    const code = await requestCode(mobile)
+    for (let i = 0; i < 4; i++) await login(mobile, wrong(code))
+    expect((await login(mobile, code)).body.success).toBe(true)
+  })
+
+  it('account deletion takes only the code of off_code', async () => {
+    const mobile = freshMobile()
+    const token = await signUp(server, mobile)
+    const loginCode = await requestCode(mobile)
+    expect((await api(server, 'DELETE', 'v1/users/drop_me', { token, body: { code: loginCode } })).body.success).toBe(false)
+    const offCode = await server.codeFor(mobile, () => api(server, 'GET', 'v1/users/off_code', { token }))
+    // and the deletion code does not sign in
+    expect((await login(mobile, offCode)).body.success).toBe(offCode === loginCode)
+    expect((await api(server, 'DELETE', 'v1/users/drop_me', { token, body: { code: offCode } })).body.success).toBe(true)
+  })
+})
+
+describe('control endpoints and seeded accounts', () => {
+  it.each(['/__demo/reset', '/__demo/settings', '/__demo/copyStar', '/api/__demo/coins'])('%s does not exist in npm start', async (path) => {
+    const res = await fetch(server.origin + path, { method: 'POST', body: '{"smsCode":"1111"}' })
+    expect(res.status).toBe(404)
+  })
+
+  it('a seed handle is no token', async () => {
+    const res = await api(server, 'GET', 'v1/users/info', { token: 'demo-token-1' })
+    expect(res.status).toBe(401)
+    expect((await fetch(server.origin + '/__demo/token?seed=demo-token-1')).status).toBe(404)
+  })
+
+  it('the test server hands the tests a seeded account’s drawn token, the same after a reset', async () => {
+    const test = await startDemo({ DEMO_TEST: '1', DEMO_SMS_CODE: '123456' })
+    try {
+      const get = async () => ((await (await fetch(test.origin + '/__demo/token?seed=demo-token-1')).json()) as { token: string }).token
+      const token = await get()
+      expect(token).not.toMatch(/^demo-token/)
+      expect((await api(test, 'GET', 'v1/users/info', { token })).status).toBe(200)
+      expect((await fetch(test.origin + '/__demo/reset', { method: 'POST' })).status).toBe(200)
+      expect(await get()).toBe(token)
+    } finally {
+      await test.stop()
+    }
+  }, 30_000)
+})
