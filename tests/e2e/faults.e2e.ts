@@ -6,6 +6,7 @@ import { test, expect, freshMobile, signIn, topPage } from './fixtures'
 import { loading, toastWith, watchErrors } from './hardening-helpers'
 import { me, openFromFeed, postOf } from './missDetails-helpers'
 import { feed } from './feed-helpers'
+import { openSettings } from './accounts-helpers'
 import { EDIT, makeStar, pickStar } from './editors-helpers'
 
 const STARTER = './#/pages/e2e/accounts'
@@ -84,8 +85,8 @@ const actions: WriteAction[] = [
     success: (page) => topPage(page, 'pages/user/changeMobile').getByText('绑定新号码'),
     async open(page) {
       await signIn(page, freshMobile())
-      await page.goto(STARTER)
-      await topPage(page, 'pages/e2e/accounts').locator('[data-go="changeMobile"]').click()
+      await openSettings(page)
+      await topPage(page, 'pages/user/setUp').locator('[data-action="goChangeMobile"]').click()
       const change = topPage(page, 'pages/user/changeMobile')
       await change.locator('[data-field="oldcode"]').fill('1234')
       return { control: change.locator('[data-action="next"]'), typed: [[change.locator('[data-field="oldcode"]'), '1234']] }
@@ -98,8 +99,8 @@ const actions: WriteAction[] = [
     success: (page) => toastWith(page, '注销成功!'),
     async open(page) {
       await signIn(page, freshMobile())
-      await page.goto(STARTER)
-      await topPage(page, 'pages/e2e/accounts').locator('[data-go="cancellation"]').click()
+      await openSettings(page)
+      await topPage(page, 'pages/user/setUp').getByRole('button', { name: '注销账号' }).click()
       const del = topPage(page, 'pages/user/cancellation')
       const notices = del.locator('[data-notice]')
       await expect(notices).toHaveCount(5)
