@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
+import { isObject } from '@/common/records'
 import { getStoredUser } from '@/common/user'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
@@ -100,7 +101,6 @@ export function posterCard(card: StarInviteCard, token: string): InvitePosterCar
   return { ...card, share_token: token, died_day: Number(card.died_day) || 0 }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function useAdministration() {
   const id = ref<number | string>('')
