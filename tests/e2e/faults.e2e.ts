@@ -9,7 +9,7 @@ import { loading, toastWith, watchErrors } from './hardening-helpers'
 import { me, openFromFeed, postOf } from './missDetails-helpers'
 import { feed } from './feed-helpers'
 import { EDIT, LONG, chooseFiles, longLine, makeStar, picture, pickStar } from './editors-helpers'
-import { pickFile } from './accounts-helpers'
+import { openSettings, pickFile } from './accounts-helpers'
 import { me as meTab, openMe, recharge } from './user-helpers'
 import { OLD_PHOTO, PROP, REPAIR, SAMPLE, setControl } from './photoLab-helpers'
 
@@ -131,8 +131,8 @@ const actions: WriteAction[] = [
     success: (page) => topPage(page, 'pages/user/changeMobile').getByText('绑定新号码'),
     async open(page) {
       await signIn(page, freshMobile())
-      await page.goto(STARTER)
-      await topPage(page, 'pages/e2e/accounts').locator('[data-go="changeMobile"]').click()
+      await openSettings(page)
+      await topPage(page, 'pages/user/setUp').locator('[data-action="goChangeMobile"]').click()
       const change = topPage(page, 'pages/user/changeMobile')
       await change.locator('[data-field="oldcode"]').fill('1234')
       return { control: change.locator('[data-action="next"]'), typed: [[change.locator('[data-field="oldcode"]'), '1234']] }
@@ -145,8 +145,8 @@ const actions: WriteAction[] = [
     success: (page) => toastWith(page, '注销成功!'),
     async open(page) {
       await signIn(page, freshMobile())
-      await page.goto(STARTER)
-      await topPage(page, 'pages/e2e/accounts').locator('[data-go="cancellation"]').click()
+      await openSettings(page)
+      await topPage(page, 'pages/user/setUp').getByRole('button', { name: '注销账号' }).click()
       const del = topPage(page, 'pages/user/cancellation')
       const notices = del.locator('[data-notice]')
       await expect(notices).toHaveCount(5)
