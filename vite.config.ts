@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cspPlugin } from './scripts/csp.ts'
@@ -23,11 +24,49 @@ function e2eOnly(mode: string): Plugin {
   }
 }
 
+// The entry page's chunk and everything it imports are named in index.html, so the browser
+// fetches them alongside the entry script instead of after it has run.
+function preloadEntryPage(page: string): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const pageChunk = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!pageChunk || !entry) return
+        const known = new Set([entry.fileName, ...entry.imports])
+        const files: string[] = []
+        const styles = new Set<string>()
+        const visit = (name: string) => {
+          if (known.has(name)) return
+          known.add(name)
+          files.push(name)
+          const c = bundle[name]
+          if (c?.type !== 'chunk') return
+          c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          c.imports.forEach(visit)
+        }
+        visit(pageChunk.fileName)
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
+        return [
+          ...files.map((f) => link({ rel: 'modulepreload', crossorigin: '', href: './' + f })),
+          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', crossorigin: '', href: './' + f })),
+        ]
+      },
+    },
+  }
+}
+
 const demo = process.env.DEMO_URL ?? 'http://127.0.0.1:5180'
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), e2eOnly(mode), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), e2eOnly(mode), preloadEntryPage('src/pages/index/miss.vue'), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { demoDir, loadSeed, Raw, Router, fail, type Ctx, type Db, type DemoSettings, type Register, type Row } from './core'
 import { ossFile, ossName, uploads } from './oss'
 import { drawSeedTokens, seededToken } from './seedTokens'
@@ -71,13 +72,45 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
-function serveApp(res: ServerResponse, rel: string): void {
+const packedFiles = new Map<string, Buffer>()
+
+// The built app: text compressed when the browser takes it, hashed assets cached for good,
+// index.html revalidated so a new build is picked up; a missing file with an extension is a 404
+// (only page paths fall back to index.html).
+function serveApp(req: IncomingMessage, res: ServerResponse, rel: string): void {
   const clean = normalize(rel).replace(/^(\.\.[/\\])+/, '')
   let file = join(distDir, clean)
   if (!file.startsWith(distDir)) return send(res, 403, 'forbidden', 'text/plain')
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(distDir, 'index.html')
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (extname(clean) && extname(clean) !== '.html') return send(res, 404, 'not found', 'text/plain')
+    file = join(distDir, 'index.html')
+  }
   if (!existsSync(file)) return send(res, 503, 'The app is not built yet: run npm run build.', 'text/plain; charset=utf-8')
-  send(res, 200, readFileSync(file), types[extname(file)] ?? 'application/octet-stream')
+  const type = types[extname(file)] ?? 'application/octet-stream'
+  const hashed = /^assets[/\\]/.test(clean) && file !== join(distDir, 'index.html')
+  const stat = statSync(file)
+  let body: Buffer = readFileSync(file)
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Accept-Encoding',
+  }
+  const accept = String(req.headers['accept-encoding'] ?? '')
+  if (/^(text\/|application\/json|image\/svg)/.test(type) && body.length > 1024) {
+    const enc = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null
+    if (enc) {
+      const key = `${enc} ${file} ${stat.mtimeMs}`
+      let packed = packedFiles.get(key)
+      if (!packed) {
+        packed = enc === 'br' ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(body)
+        packedFiles.set(key, packed)
+      }
+      body = packed
+      headers['Content-Encoding'] = enc
+    }
+  }
+  res.writeHead(200, headers)
+  res.end(body)
 }
 
 function userFor(req: IncomingMessage): Row | null {
@@ -162,7 +195,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     const star = user ? copyStar(db, body.star_id, user) : null
     return sendJson(res, star ? 200 : 400, star ? { success: true, id: star.id } : { success: false })
   }
-  if (p.startsWith('/api/h5/') || p === '/api/h5') return serveApp(res, p.slice('/api/h5/'.length))
+  if (p.startsWith('/api/h5/') || p === '/api/h5') return serveApp(req, res, p.slice('/api/h5/'.length))
   if (p.startsWith('/api/')) return handleApi(req, res, url, p.slice('/api/'.length))
   if (p.startsWith('/oss/')) {
     // one decoded, normalised name decides both what is served and how
@@ -183,7 +216,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   }
   // The cloud upload endpoint is routed as "__upload" (multipart body in ctx.rawBody).
   if (p === '/upload') return handleApi(req, res, url, '__upload')
-  serveApp(res, p.slice(1))
+  serveApp(req, res, p.slice(1))
 }
 
 // Every request is answered or dropped alone: a malformed address or a body cut off

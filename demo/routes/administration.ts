@@ -4,6 +4,7 @@
 // relation lives in `star_members` ({id, star_id, user_id, name}), made on first use.
 import { randomBytes } from 'node:crypto'
 import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } from '../core'
+import { diedDay, findStar, findUser, isMember, memberIds, sameId } from '../model'
 import { checkCode } from './accounts'
 import type { StarAdminInfo, StarInviteCard, StarMember } from '../../src/types/star'
 
@@ -13,16 +14,7 @@ const MB = 1024
 /** Storage granted to a star, KB: 1 GB on trial, 10 GB paid. */
 const TRIAL_SPACE = 1024 * MB
 const PAID_SPACE = 10 * 1024 * MB
-const DAY = 86_400_000
 
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
-
-function findStar(ctx: Ctx, id: unknown = ctx.params.id): Row | undefined {
-  return (ctx.db.stars ?? []).find((s) => sameId(s.id, id))
-}
-
-const memberIds = (star: Row): unknown[] => (Array.isArray(star.member_ids) ? star.member_ids : [])
-const isMember = (star: Row, user: Row | null): boolean => !!user && memberIds(star).some((id) => sameId(id, user.id))
 const isCreator = (star: Row, user: Row): boolean => sameId(star.creator_id, user.id)
 
 /** The relation row of a maintainer; the creator's first relation is the one given at creation. */
@@ -36,12 +28,10 @@ function memberRow(ctx: Ctx, star: Row, userId: unknown): Row {
   return row
 }
 
-const userOf = (ctx: Ctx, id: unknown): Row | undefined => (ctx.db.users ?? []).find((u) => sameId(u.id, id))
-
 function members(ctx: Ctx, star: Row): StarMember[] {
   return memberIds(star).map((uid) => {
     const row = memberRow(ctx, star, uid)
-    const u = userOf(ctx, uid)
+    const u = findUser(ctx, uid)
     return {
       id: row.id,
       avatar: String(u?.avatar ?? ''),
@@ -82,12 +72,6 @@ function adminInfo(ctx: Ctx, star: Row): StarAdminInfo {
     gallery_visit: String(star.gallery_visit ?? '所有人'),
     members: members(ctx, star),
   }
-}
-
-function diedDay(text: unknown): number {
-  if (typeof text !== 'string' || !/^\d{4}-\d{1,2}-\d{1,2}/.test(text)) return 0
-  const t = new Date(text.slice(0, 10).replace(/-/g, '/')).getTime()
-  return Number.isNaN(t) ? 0 : Math.max(0, Math.floor((Date.now() - t) / DAY))
 }
 
 const countOf = (rows: Row[] | undefined, star: Row): number => (rows ?? []).filter((r) => !r.deleted && sameId(r.star_id, star.id)).length
@@ -177,7 +161,7 @@ export default function register(r: Router): void {
   r.get('v1/stars/invite_member', (ctx) => {
     const inv = invitation(ctx, ctx.query.share_token)
     if (!inv) return fail('邀请已失效')
-    return ok({ star: inviteCard(ctx, inv.star, userOf(ctx, inv.row.user_id)) })
+    return ok({ star: inviteCard(ctx, inv.star, findUser(ctx, inv.row.user_id)) })
   })
 
   r.post('v1/stars/join', (ctx) => {

@@ -1,6 +1,7 @@
 // A star's albums and their photos and videos. Album items are stored uploads: the
 // upload endpoint hands every file sent with an album token to this area.
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
+import { findStar, findUser, isMember, sameId, today } from '../model'
 import { afterStore, issueToken } from './upload'
 import type { Gallery, GalleryItem } from '../../src/types/gallery'
 
@@ -8,31 +9,21 @@ const VIEWS = ['所有人见', '维护者可见']
 const EDIT = '维护者可编辑'
 const NO_RIGHT = '无权编辑'
 
-const same = (a: unknown, b: unknown) => String(a) === String(b)
-
-function starOf(ctx: Ctx, id: unknown): Row | null {
-  return (ctx.db.stars ?? []).find((s) => same(s.id, id)) ?? null
-}
-
-function isMember(star: Row | null, user: Row | null): boolean {
-  return !!star && !!user && Array.isArray(star.member_ids) && star.member_ids.some((m: unknown) => same(m, user.id))
-}
-
 function itemsOf(ctx: Ctx, gallery: Row): Row[] {
   return (ctx.db.gallery_items ?? [])
-    .filter((i) => same(i.gallery_id, gallery.id))
+    .filter((i) => sameId(i.gallery_id, gallery.id))
     .sort((a, b) => (a.date_at === b.date_at ? Number(b.id) - Number(a.id) : a.date_at < b.date_at ? 1 : -1))
 }
 
 const coverOf = (item: Row | undefined) => (item ? String(item.clazz === 'video' ? item.cover_url || item.url : item.url) : '')
 
 function galleryView(ctx: Ctx, g: Row, user: Row | null): Gallery {
-  const star = starOf(ctx, g.star_id)
-  const member = isMember(star, user)
+  const star = findStar(ctx, g.star_id)
+  const member = !!star && isMember(star, user)
   const items = itemsOf(ctx, g)
   // an album without a chosen cover shows its latest item
-  const chosen = g.cover_id === null || g.cover_id === undefined ? undefined : items.find((i) => same(i.id, g.cover_id))
-  const creator = (ctx.db.users ?? []).find((u) => same(u.id, g.user_id))
+  const chosen = g.cover_id === null || g.cover_id === undefined ? undefined : items.find((i) => sameId(i.id, g.cover_id))
+  const creator = findUser(ctx, g.user_id)
   return {
     id: g.id,
     name: String(g.name ?? ''),
@@ -61,14 +52,14 @@ function itemView(row: Row): GalleryItem {
 }
 
 function galleryOf(ctx: Ctx, id: unknown): Row | null {
-  return (ctx.db.galleries ?? []).find((g) => same(g.id, id)) ?? null
+  return (ctx.db.galleries ?? []).find((g) => sameId(g.id, id)) ?? null
 }
 
 /** The album and its star, for a user who may change it; else the refusal text. */
 function editable(ctx: Ctx, user: Row, id: unknown): { gallery: Row; star: Row } | string {
   const gallery = galleryOf(ctx, id)
   if (!gallery) return '相册不存在'
-  const star = starOf(ctx, gallery.star_id)
+  const star = findStar(ctx, gallery.star_id)
   if (!star || !isMember(star, user)) return NO_RIGHT
   return { gallery, star }
 }
@@ -78,8 +69,6 @@ function idList(v: unknown): string[] | null {
   const ids = v.filter((x) => typeof x === 'number' || (typeof x === 'string' && x !== '')).map(String)
   return ids.length === v.length ? ids : null
 }
-
-const today = () => stamp().slice(0, 10)
 
 /** A video's length in seconds from its movie header; 0 when there is none. */
 export function mp4Seconds(body: Buffer): number {
@@ -119,10 +108,10 @@ afterStore.push((ctx, token, file) => {
 
 export default function register(r: Router): void {
   r.get('v1/galleries', (ctx) => {
-    const star = starOf(ctx, ctx.query.star_id)
+    const star = findStar(ctx, ctx.query.star_id)
     if (!star) return fail('星球不存在')
     if ((star.gallery_visit ?? '所有人') !== '所有人' && !isMember(star, ctx.user)) return fail('暂无权限访问')
-    const rows = (ctx.db.galleries ?? []).filter((g) => same(g.star_id, star.id)).sort((a, b) => Number(a.id) - Number(b.id))
+    const rows = (ctx.db.galleries ?? []).filter((g) => sameId(g.star_id, star.id)).sort((a, b) => Number(a.id) - Number(b.id))
     const { items, meta } = paginate(rows, ctx.query)
     return ok({ galleries: items.map((g) => galleryView(ctx, g, ctx.user)), meta })
   })
@@ -130,7 +119,7 @@ export default function register(r: Router): void {
   r.post('v1/galleries', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    const star = starOf(ctx, ctx.body.star_id)
+    const star = findStar(ctx, ctx.body.star_id)
     if (!star) return fail('星球不存在')
     if (!isMember(star, user)) return fail('只有该星球成员可以创建相册')
     const name = typeof ctx.body.name === 'string' ? ctx.body.name : ''
@@ -152,7 +141,7 @@ export default function register(r: Router): void {
     if (!name.trim()) return fail('请输入相册名称!')
     if (!VIEWS.includes(String(ctx.body.view))) return fail('请选择谁可以见')
     const cover = ctx.body.cover_id
-    if (cover !== null && cover !== undefined && !itemsOf(ctx, gallery).some((i) => same(i.id, cover))) return fail('封面不在该相册中')
+    if (cover !== null && cover !== undefined && !itemsOf(ctx, gallery).some((i) => sameId(i.id, cover))) return fail('封面不在该相册中')
     gallery.name = name.slice(0, 14)
     gallery.view = ctx.body.view
     gallery.cover_id = cover ?? null
@@ -166,7 +155,7 @@ export default function register(r: Router): void {
     if (typeof found === 'string') return fail(found)
     if (found.gallery.clazz === 'sys') return fail('默认相册不能删除')
     ctx.db.galleries = (ctx.db.galleries ?? []).filter((g) => g !== found.gallery)
-    ctx.db.gallery_items = (ctx.db.gallery_items ?? []).filter((i) => !same(i.gallery_id, found.gallery.id))
+    ctx.db.gallery_items = (ctx.db.gallery_items ?? []).filter((i) => !sameId(i.gallery_id, found.gallery.id))
     return ok()
   })
 
@@ -182,8 +171,8 @@ export default function register(r: Router): void {
   r.get('v1/galleries/:id/images', (ctx) => {
     const gallery = galleryOf(ctx, ctx.params.id)
     if (!gallery) return fail('相册不存在')
-    const star = starOf(ctx, gallery.star_id)
-    const starHidden = (star?.gallery_visit ?? '所有人') !== '所有人' && !isMember(star, ctx.user)
+    const star = findStar(ctx, gallery.star_id)
+    const starHidden = (star?.gallery_visit ?? '所有人') !== '所有人' && !(star && isMember(star, ctx.user))
     if (starHidden || !galleryView(ctx, gallery, ctx.user).can_view) return fail('暂无权限访问')
     const { items } = paginate(itemsOf(ctx, gallery), ctx.query)
     return ok({ data: items.map(itemView) })
@@ -196,7 +185,7 @@ export default function register(r: Router): void {
     if (typeof found === 'string') return fail(found)
     const ids = idList(ctx.body.image_ids)
     if (!ids) return fail('请先选择图片!')
-    const gone = (i: Row) => same(i.gallery_id, found.gallery.id) && ids.includes(String(i.id))
+    const gone = (i: Row) => sameId(i.gallery_id, found.gallery.id) && ids.includes(String(i.id))
     ctx.db.gallery_items = (ctx.db.gallery_items ?? []).filter((i) => !gone(i))
     if (ids.includes(String(found.gallery.cover_id))) found.gallery.cover_id = null
     return ok()
@@ -211,7 +200,7 @@ export default function register(r: Router): void {
     if (!ids) return fail('请先选择图片!')
     const date = ctx.body.date
     if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date) || date > today()) return fail('请选择日期')
-    for (const i of ctx.db.gallery_items ?? []) if (same(i.gallery_id, found.gallery.id) && ids.includes(String(i.id))) i.date_at = date
+    for (const i of ctx.db.gallery_items ?? []) if (sameId(i.gallery_id, found.gallery.id) && ids.includes(String(i.id))) i.date_at = date
     return ok()
   })
 
@@ -225,7 +214,7 @@ export default function register(r: Router): void {
     const ids = idList(ctx.body.image_ids)
     if (!ids) return fail('请先选择图片!')
     for (const i of ctx.db.gallery_items ?? []) {
-      if (!same(i.gallery_id, source.gallery.id) || !ids.includes(String(i.id))) continue
+      if (!sameId(i.gallery_id, source.gallery.id) || !ids.includes(String(i.id))) continue
       i.gallery_id = target.gallery.id
       i.star_id = target.gallery.star_id
     }

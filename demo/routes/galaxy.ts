@@ -1,12 +1,8 @@
 // The galaxy: stars ranked by heat, the ranking of the day, public-welfare stars under a
 // label filter, and the special memorials.
 import { fail, ok, paginate, stamp, type Ctx, type Router, type Row } from '../core'
+import { absUrl as abs } from '../model'
 import type { StarSummary, Subject, SubjectLabel } from '../../src/types/galaxy'
-
-const abs = (ctx: Ctx, url: unknown): string => {
-  const s = typeof url === 'string' ? url : ''
-  return s.startsWith('/') ? ctx.origin + s : s
-}
 
 /** Stars their maintainers keep to themselves are not ranked. */
 const listed = (star: Row): boolean => star.star_visit !== '维护者'

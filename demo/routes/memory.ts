@@ -1,25 +1,12 @@
 // A star's memories (recalls) and its tavrin tab: received gifts, counters and heat ranking.
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
+import { findStar, findUser, isMember, sameId } from '../model'
 import type { Contribution, ReceivedGift, Recall, RecallDraft, RecallPhoto, StarAssets } from '../../src/types/recall'
 import { ownPhoto } from '../photos'
 
 const DAY = 24 * 60 * 60 * 1000
 /** The "最新" ranking counts the last 30 days. */
 const LATEST_DAYS = 30
-
-const same = (a: unknown, b: unknown) => String(a) === String(b)
-
-function starOf(ctx: Ctx, id: unknown): Row | null {
-  return (ctx.db.stars ?? []).find((s) => same(s.id, id)) ?? null
-}
-
-function isMember(star: Row, user: Row | null): boolean {
-  return !!user && Array.isArray(star.member_ids) && star.member_ids.some((m: unknown) => same(m, user.id))
-}
-
-function userOf(ctx: Ctx, id: unknown): Row | undefined {
-  return (ctx.db.users ?? []).find((u) => same(u.id, id))
-}
 
 function photoRecords(ctx: Ctx, ids: unknown): RecallPhoto[] {
   if (!Array.isArray(ids)) return []
@@ -32,12 +19,12 @@ function photoRecords(ctx: Ctx, ids: unknown): RecallPhoto[] {
 }
 
 function recallView(ctx: Ctx, row: Row, user: Row | null): Recall {
-  const author = userOf(ctx, row.user_id)
+  const author = findUser(ctx, row.user_id)
   return {
     id: row.id,
     date_at: String(row.date_at ?? ''),
     user: { avatar: author?.avatar ?? '', user_name: author?.name ?? '' },
-    is_author: !!user && same(row.user_id, user.id),
+    is_author: !!user && sameId(row.user_id, user.id),
     content: String(row.content ?? ''),
     photos: Array.isArray(row.photos) ? (row.photos as RecallPhoto[]) : [],
     address: String(row.address ?? ''),
@@ -52,8 +39,8 @@ function canSeeRecalls(star: Row, user: Row | null): boolean {
 function alertMembers(ctx: Ctx, star: Row, user: Row): void {
   const alerts = (ctx.db.star_alerts ??= [])
   for (const id of Array.isArray(star.member_ids) ? star.member_ids : []) {
-    if (same(id, user.id)) continue
-    const a = alerts.find((x) => same(x.star_id, star.id) && same(x.user_id, id))
+    if (sameId(id, user.id)) continue
+    const a = alerts.find((x) => sameId(x.star_id, star.id) && sameId(x.user_id, id))
     if (a) a.recall_alert = true
     else alerts.push({ star_id: star.id, user_id: Number(id), event_alert: false, recall_alert: true })
   }
@@ -64,15 +51,15 @@ function validDate(text: unknown): text is string {
 }
 
 function ownedRecall(ctx: Ctx, user: Row): Row | Raw | string {
-  const row = (ctx.db.recalls ?? []).find((r) => same(r.id, ctx.params.id))
+  const row = (ctx.db.recalls ?? []).find((r) => sameId(r.id, ctx.params.id))
   if (!row) return '回忆不存在'
-  const star = starOf(ctx, row.star_id)
+  const star = findStar(ctx, row.star_id)
   if (!star || !isMember(star, user)) return '无权编辑'
   return row
 }
 
 function stats(ctx: Ctx, star: Row): { gifts: ReceivedGift[]; assets: StarAssets } {
-  const mine = (rows: Row[] | undefined) => (rows ?? []).filter((r) => same(r.star_id, star.id))
+  const mine = (rows: Row[] | undefined) => (rows ?? []).filter((r) => sameId(r.star_id, star.id))
   const giftRows = mine(ctx.db.star_dynamics).filter((d) => d.clazz === 'gift')
   const byPicture = new Map<string, ReceivedGift>()
   for (const g of giftRows) {
@@ -105,25 +92,25 @@ function ranking(ctx: Ctx, star: Row, latest: boolean): Contribution[] {
   const recent = (at: unknown) => !latest || (typeof at === 'string' && new Date(at.replace(/-/g, '/')).getTime() >= since)
   const score = new Map<string, number>()
   const add = (userId: unknown, points: number) => score.set(String(userId), (score.get(String(userId)) ?? 0) + points)
-  for (const c of ctx.db.star_contributions ?? []) if (same(c.star_id, star.id) && recent(c.created_at)) add(c.user_id, Number(c.score) || 0)
-  for (const d of ctx.db.star_dynamics ?? []) if (same(d.star_id, star.id) && recent(d.updated_at)) add(d.user_id, SCORES[d.clazz] ?? 0)
-  for (const e of ctx.db.events ?? []) if (same(e.star_id, star.id) && recent(e.created_at)) add(e.user_id, SCORES[e.clazz] ?? 0)
-  for (const r of ctx.db.recalls ?? []) if (same(r.star_id, star.id) && recent(r.created_at)) add(r.user_id, SCORES.recall)
+  for (const c of ctx.db.star_contributions ?? []) if (sameId(c.star_id, star.id) && recent(c.created_at)) add(c.user_id, Number(c.score) || 0)
+  for (const d of ctx.db.star_dynamics ?? []) if (sameId(d.star_id, star.id) && recent(d.updated_at)) add(d.user_id, SCORES[d.clazz] ?? 0)
+  for (const e of ctx.db.events ?? []) if (sameId(e.star_id, star.id) && recent(e.created_at)) add(e.user_id, SCORES[e.clazz] ?? 0)
+  for (const r of ctx.db.recalls ?? []) if (sameId(r.star_id, star.id) && recent(r.created_at)) add(r.user_id, SCORES.recall)
   return [...score.entries()]
     .filter(([, s]) => s > 0)
     .sort((a, b) => b[1] - a[1])
     .map(([userId, s]) => {
-      const u = userOf(ctx, userId)
-      return { user: { avatar: u?.avatar ?? '', user_name: u?.name ?? '' }, is_member: isMember(star, u ?? null), score: s }
+      const u = findUser(ctx, userId)
+      return { user: { avatar: u?.avatar ?? '', user_name: u?.name ?? '' }, is_member: isMember(star, u), score: s }
     })
 }
 
 export default function register(r: Router): void {
   r.get('v1/stars/:id/recalls', (ctx) => {
-    const star = starOf(ctx, ctx.params.id)
+    const star = findStar(ctx, ctx.params.id)
     if (!star) return fail('星球不存在')
     if (!canSeeRecalls(star, ctx.user)) return fail('暂无权限访问')
-    const rows = (ctx.db.recalls ?? []).filter((x) => same(x.star_id, star.id)).sort((a, b) => Number(b.id) - Number(a.id))
+    const rows = (ctx.db.recalls ?? []).filter((x) => sameId(x.star_id, star.id)).sort((a, b) => Number(b.id) - Number(a.id))
     const { items, meta } = paginate(rows, ctx.query)
     return ok({ recalls: items.map((row) => recallView(ctx, row, ctx.user)), meta })
   })
@@ -132,7 +119,7 @@ export default function register(r: Router): void {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
     const body = ctx.body as Partial<RecallDraft>
-    const star = starOf(ctx, body.star_id)
+    const star = findStar(ctx, body.star_id)
     if (!star) return fail('星球不存在')
     if (!isMember(star, user)) return fail('只有该星球成员可以添加回忆')
     if (!validDate(body.date_at)) return fail('请选择时间!')
@@ -163,9 +150,9 @@ export default function register(r: Router): void {
     const body = ctx.body as Partial<RecallDraft>
     if (!validDate(body.date_at)) return fail('请选择时间!')
     // kept photos stay with their addresses; new ones come from the uploads
-    const kept = (Array.isArray(row.photos) ? (row.photos as RecallPhoto[]) : []).filter((p) => body.photo_ids?.some((id) => same(id, p.id)))
-    const fresh = photoRecords(ctx, (body.photo_ids ?? []).filter((id) => !kept.some((p) => same(p.id, id))))
-    const byOrder = (body.photo_ids ?? []).map((id) => [...kept, ...fresh].find((p) => same(p.id, id))).filter((p): p is RecallPhoto => !!p)
+    const kept = (Array.isArray(row.photos) ? (row.photos as RecallPhoto[]) : []).filter((p) => body.photo_ids?.some((id) => sameId(id, p.id)))
+    const fresh = photoRecords(ctx, (body.photo_ids ?? []).filter((id) => !kept.some((p) => sameId(p.id, id))))
+    const byOrder = (body.photo_ids ?? []).map((id) => [...kept, ...fresh].find((p) => sameId(p.id, id))).filter((p): p is RecallPhoto => !!p)
     row.date_at = body.date_at
     row.content = String(body.content ?? '').slice(0, 300)
     row.address = typeof body.address === 'string' ? body.address : ''
@@ -184,13 +171,13 @@ export default function register(r: Router): void {
   })
 
   r.get('v1/stars/:id/statistics_info', (ctx) => {
-    const star = starOf(ctx, ctx.params.id)
+    const star = findStar(ctx, ctx.params.id)
     if (!star) return fail('星球不存在')
     return ok(stats(ctx, star))
   })
 
   r.get('v1/stars/:id/contributions', (ctx) => {
-    const star = starOf(ctx, ctx.params.id)
+    const star = findStar(ctx, ctx.params.id)
     if (!star) return fail('星球不存在')
     const { items, meta } = paginate(ranking(ctx, star, ctx.query.type !== '0') as unknown as Row[], ctx.query)
     return ok({ data: items, meta })

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { demoDir, fail, nextId, ok, paginate, Raw, requireUser, stamp, type Ctx, type Router, type Row } from '../core'
+import { today } from '../model'
 import type { RepairKind, RepairReply, RepairedImage, RepairedImagesReply } from '../../src/types/photoLab'
 
 const REPAIRED_JPEG = readFileSync(join(demoDir, 'oss', 'img', 'repaired.jpg')).toString('base64')
@@ -19,8 +20,6 @@ const KINDS: Record<string, { kind: RepairKind; title: string }> = {
 function history(ctx: Ctx, userId: unknown, title: string, num: number, desc: string): void {
   ;(ctx.db.consume_details ??= []).push({ user_id: userId, title, num, created_at: stamp(), desc })
 }
-
-const today = () => stamp().slice(0, 10)
 
 function repair(path: string) {
   return (ctx: Ctx) => {

@@ -1,23 +1,15 @@
 // Tributes: paid gifts and free flowers to stars, and the special memorials with their
 // message boards and flower walls. Coins are on the user row (`coin`, `expiring_coin`).
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
+import { findStar, findUser, isMember, sameId } from '../model'
 import type { GiftSent, Subject, SubjectFlower, SubjectMessage, SubjectStar } from '../../src/types/tribute'
 
 const DAY = 24 * 60 * 60 * 1000
 const ONCE_A_DAY = '24小时内仅限赠送一次!'
-const same = (a: unknown, b: unknown) => String(a) === String(b)
-
-function starOf(ctx: Ctx, id: unknown): Row | undefined {
-  return (ctx.db.stars ?? []).find((s) => same(s.id, id))
-}
-
-function isMember(star: Row, user: Row): boolean {
-  return Array.isArray(star.member_ids) && star.member_ids.some((m: unknown) => same(m, user.id))
-}
 
 /** A star the user may pay tribute to: one whose page the user may see. */
 function reachableStar(ctx: Ctx, id: unknown, user: Row): Row | string {
-  const star = starOf(ctx, id)
+  const star = findStar(ctx, id)
   if (!star) return '星球不存在'
   if (star.star_visit === '维护者' && !isMember(star, user)) return '无权查看'
   return star
@@ -43,33 +35,33 @@ function addGiftRow(ctx: Ctx, star: Row, user: Row, fields: Row): void {
   // the star's maintainers see a red dot until they look again
   const alerts = (ctx.db.star_alerts ??= [])
   for (const id of Array.isArray(star.member_ids) ? star.member_ids : []) {
-    if (same(id, user.id)) continue
-    const a = alerts.find((x) => same(x.star_id, star.id) && same(x.user_id, id))
+    if (sameId(id, user.id)) continue
+    const a = alerts.find((x) => sameId(x.star_id, star.id) && sameId(x.user_id, id))
     if (a) a.event_alert = true
     else alerts.push({ star_id: star.id, user_id: Number(id), event_alert: true, recall_alert: false })
   }
 }
 
 function author(ctx: Ctx, userId: unknown): { avatar: string; user_name: string } {
-  const u = (ctx.db.users ?? []).find((x) => same(x.id, userId))
+  const u = findUser(ctx, userId)
   return { avatar: String(u?.avatar ?? ''), user_name: String(u?.name ?? '') }
 }
 
 function subjectOf(ctx: Ctx): Row | undefined {
-  return (ctx.db.subjects ?? []).find((s) => same(s.id, ctx.params.id))
+  return (ctx.db.subjects ?? []).find((s) => sameId(s.id, ctx.params.id))
 }
 
 /** A memorial's stars are the public stars that name it among their `subject`s. */
 function subjectStars(ctx: Ctx, subject: Row): SubjectStar[] {
   return (ctx.db.stars ?? [])
-    .filter((s) => s.is_public_star === true && Array.isArray(s.subject) && s.subject.some((x: Row) => same(x?.id, subject.id)))
+    .filter((s) => s.is_public_star === true && Array.isArray(s.subject) && s.subject.some((x: Row) => sameId(x?.id, subject.id)))
     .map((s) => ({ id: s.id, name: String(s.name ?? ''), avatar: String(s.avatar ?? '') }))
 }
 
 function joinUsers(ctx: Ctx, subject: Row): number {
   const ids = new Set<string>()
-  for (const m of ctx.db.subject_messages ?? []) if (same(m.subject_id, subject.id)) ids.add(String(m.user_id))
-  for (const f of ctx.db.subject_flowers ?? []) if (same(f.subject_id, subject.id)) ids.add(String(f.user_id))
+  for (const m of ctx.db.subject_messages ?? []) if (sameId(m.subject_id, subject.id)) ids.add(String(m.user_id))
+  for (const f of ctx.db.subject_flowers ?? []) if (sameId(f.subject_id, subject.id)) ids.add(String(f.user_id))
   return (Number(subject.join_base) || 0) + ids.size
 }
 
@@ -90,7 +82,7 @@ export default function register(r: Router): void {
   r.post('v1/gifts/:id/sent', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    const gift = (ctx.db.gifts ?? []).find((g) => same(g.id, ctx.params.id))
+    const gift = (ctx.db.gifts ?? []).find((g) => sameId(g.id, ctx.params.id))
     if (!gift) return fail('礼物不存在')
     const star = reachableStar(ctx, ctx.body.star_id, user)
     if (typeof star === 'string') return fail(star)
@@ -115,13 +107,13 @@ export default function register(r: Router): void {
   r.post('v1/gifts/:id/free_sent', (ctx) => {
     const user = requireUser(ctx)
     if (user instanceof Raw) return user
-    const flower = (ctx.db.flowers ?? []).find((f) => same(f.id, ctx.params.id))
+    const flower = (ctx.db.flowers ?? []).find((f) => sameId(f.id, ctx.params.id))
     if (!flower) return fail('花束不存在')
     const star = reachableStar(ctx, ctx.body.star_id, user)
     if (typeof star === 'string') return fail(star)
     const since = Date.now() - DAY
     const given = (ctx.db.star_dynamics ?? []).some(
-      (d) => d.is_flower === true && same(d.star_id, star.id) && same(d.user_id, user.id) && at(d.created_at) > since,
+      (d) => d.is_flower === true && sameId(d.star_id, star.id) && sameId(d.user_id, user.id) && at(d.created_at) > since,
     )
     if (given) return fail(ONCE_A_DAY)
     const picture = String(flower.photo_url ?? '')
@@ -153,7 +145,7 @@ export default function register(r: Router): void {
   r.get('v1/subjects/:id/messages', (ctx) => {
     const subject = subjectOf(ctx)
     if (!subject) return fail('专题不存在')
-    const rows = (ctx.db.subject_messages ?? []).filter((m) => same(m.subject_id, subject.id)).sort(byNewest)
+    const rows = (ctx.db.subject_messages ?? []).filter((m) => sameId(m.subject_id, subject.id)).sort(byNewest)
     const { items, meta } = paginate(rows, ctx.query)
     return ok({ messages: items.map((m) => messageView(ctx, m)), meta })
   })
@@ -161,7 +153,7 @@ export default function register(r: Router): void {
   r.get('v1/subjects/:id/flowers', (ctx) => {
     const subject = subjectOf(ctx)
     if (!subject) return fail('专题不存在')
-    const rows = (ctx.db.subject_flowers ?? []).filter((f) => same(f.subject_id, subject.id)).sort(byNewest)
+    const rows = (ctx.db.subject_flowers ?? []).filter((f) => sameId(f.subject_id, subject.id)).sort(byNewest)
     const { items, meta } = paginate(rows, ctx.query)
     return ok({ flowers: items.map((f) => flowerView(ctx, f)), meta })
   })
@@ -185,7 +177,7 @@ export default function register(r: Router): void {
     if (user instanceof Raw) return user
     const subject = subjectOf(ctx)
     if (!subject) return fail('专题不存在')
-    const flower = (ctx.db.flowers ?? []).find((f) => same(f.id, ctx.body.flower_id))
+    const flower = (ctx.db.flowers ?? []).find((f) => sameId(f.id, ctx.body.flower_id))
     if (!flower) return fail('花束不存在')
     const rows = (ctx.db.subject_flowers ??= [])
     const row: Row = {

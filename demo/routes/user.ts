@@ -2,15 +2,8 @@
 // payment page stands in for the outside payment service: opening its address pays.
 import { randomBytes } from 'node:crypto'
 import { fail, nextId, ok, paginate, Raw, requireUser, stamp, type Ctx, type Router, type Row } from '../core'
+import { absUrl as abs, isMember } from '../model'
 import type { ConsumeRecord, MemberCard, MembershipStar, RechargeTier } from '../../src/types/pay'
-
-const abs = (ctx: Ctx, url: unknown): string => {
-  const s = typeof url === 'string' ? url : ''
-  return s.startsWith('/') ? ctx.origin + s : s
-}
-
-const isMember = (star: Row, user: Row): boolean =>
-  Array.isArray(star.member_ids) && star.member_ids.some((id: unknown) => Number(id) === Number(user.id))
 
 function membershipStar(ctx: Ctx, s: Row): MembershipStar {
   return { id: s.id, name: String(s.name ?? ''), avatar: abs(ctx, s.avatar), is_payed: !!s.is_payed, expired_at: String(s.expired_at ?? '') }

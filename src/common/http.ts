@@ -5,6 +5,7 @@ import { hideLoading } from '@/platform/feedback'
 import { navigateTo, visiblePage } from '@/platform/navigation'
 
 import type { ApiReply } from '@/types/api'
+import { isObject } from './records'
 
 export type { ApiReply }
 
@@ -22,10 +23,6 @@ export interface HttpRequest {
   method: Method
   data?: Params
   header: Record<string, string>
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Every request carries the stored token, bare; empty before login. */

@@ -2,13 +2,10 @@
 // membership page, the wallet).
 import { http } from './http'
 import { showMsg } from './showMsg'
+import { isObject } from './records'
 import { getStoredUser, storeUser } from './user'
 import type { UserRecord } from '@/types/user'
 import type { UserInfoReply } from '@/types/pay'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * The loose comparison of the merge: a number equals the text that spells it, and an
@@ -44,7 +41,7 @@ export async function getUser(): Promise<UserRecord | null> {
     showMsg(res.msg)
     return null
   }
-  if (!isRecord(res.info)) return null
+  if (!isObject(res.info)) return null
   const merged = mergeInfo(stored, res.info)
   storeUser(merged)
   return merged

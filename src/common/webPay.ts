@@ -1,5 +1,7 @@
 // Payment steps the membership page and the wallet share: the hand-over of a web
-// payment page to a hidden web view, and the probe of the in-app purchase channel.
+// payment page to a hidden web view, the question on return whether it was paid, and the
+// probe of the in-app purchase channel.
+import { ref } from 'vue'
 import { http } from './http'
 import { settings, type PlatformName } from '@/settings'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
@@ -11,6 +13,27 @@ export function webPayReferer(platform: PlatformName): string {
 }
 
 let views = 0
+
+/**
+ * After a hand-over (`isPayed` set), the page's next showing asks whether the payment went
+ * through, once at a time; "我已支付" runs `onPaid`, both answers end the question.
+ */
+export function usePaidCheck(onPaid: () => void) {
+  const isPayed = ref(false)
+  let asking = false
+
+  async function handleVisiable(): Promise<void> {
+    if (!isPayed.value || asking) return
+    asking = true
+    const r = await showModal({ title: '支付确认', content: '确认是否支付？', confirmText: '我已支付', cancelText: '放弃支付' })
+    asking = false
+    if (!r.confirm) return
+    isPayed.value = false
+    onPaid()
+  }
+
+  return { isPayed, handleVisiable }
+}
 
 /** Loads the payment page into a new hidden web view; false for an address that is not http(s). */
 export function handOver(url: unknown, platform: PlatformName): boolean {

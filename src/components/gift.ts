@@ -20,8 +20,8 @@ export interface GiftInputs {
 }
 
 /**
- * `report` is the sheet's `setAddflowergy`: nothing (dismissed), the gift picture's
- * address (sent), or "2" (refused).
+ * `report` is the sheet's `setAddflowergy`: nothing (dismissed) or the gift picture's
+ * address (sent). A failed send reports nothing: the sheet stays open for another try.
  */
 export function useGift(inputs: GiftInputs, report: (value?: string) => void) {
   const currentTab = ref(0)
@@ -83,7 +83,7 @@ export function useGift(inputs: GiftInputs, report: (value?: string) => void) {
       content: content.value,
     })
     if (!res.success) {
-      report('2')
+      // the sheet stays open with the chosen gift and the typed words, to send again
       showMsg(res.msg)
       isgiving.value = true
       return

@@ -2,6 +2,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
+import { isObject } from '@/common/records'
 import { singleFlight } from '@/common/singleFlight'
 import { globalData } from '@/globalData'
 import { showToast } from '@/platform/feedback'
@@ -22,7 +23,6 @@ export function inviteDays(card: Partial<StarInviteCard> | null): string {
 }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function useInvite() {
   const sharetoken = ref('')

@@ -1,8 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
+import { loadFeedbackStyles } from './feedbackStyles'
 
 export interface ToastOptions {
   title: string
@@ -16,6 +14,7 @@ export interface ToastOptions {
 let loadingOpen = false
 
 export function showToast(opts: ToastOptions): void {
+  void loadFeedbackStyles()
   loadingOpen = false
   vantToast({
     message: opts.title,
@@ -27,6 +26,7 @@ export function showToast(opts: ToastOptions): void {
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  void loadFeedbackStyles()
   loadingOpen = true
   showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true, className: 'q-loading' })
 }
@@ -61,6 +61,7 @@ export interface ModalResult {
 let modalQueue: Promise<unknown> = Promise.resolve()
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  void loadFeedbackStyles()
   const open = () =>
     showDialog({
       title: opts.title || undefined,
@@ -85,6 +86,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 
 /** Resolves with the index of the chosen item, or -1 when cancelled. */
 export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
+  void loadFeedbackStyles()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

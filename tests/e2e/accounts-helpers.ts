@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { SMS_CODE } from './fixtures'
+import { SMS_CODE, expect, openTab, topPage } from './fixtures'
 
 /** A 1×1 PNG, as a picked avatar. */
 export const AVATAR_PNG = {
@@ -31,3 +31,10 @@ export async function refuseUploadsOf(api: APIRequestContext, mobile: string, ms
 
 export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 export const dialog = (page: Page) => page.locator('.van-dialog')
+
+/** The settings page, from the header of the me tab. */
+export async function openSettings(page: Page): Promise<void> {
+  const me = await openTab(page, 'pages/index/user')
+  await me.locator('[data-action="userinfo"]').click()
+  await expect(topPage(page, 'pages/user/setUp')).toBeVisible()
+}

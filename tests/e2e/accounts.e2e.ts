@@ -1,5 +1,5 @@
 import { test, expect, topPage, freshMobile, signIn } from './fixtures'
-import { dialog, existingAccount, pickFile, refuseUploadsOf, toast } from './accounts-helpers'
+import { dialog, existingAccount, openSettings, pickFile, refuseUploadsOf, toast } from './accounts-helpers'
 
 const STARTER = './#/pages/e2e/accounts'
 
@@ -122,8 +122,8 @@ test('the phone number change, end to end', async ({ page }) => {
   const oldMobile = freshMobile()
   const newMobile = freshMobile()
   await signIn(page, oldMobile)
-  await page.goto(STARTER)
-  await topPage(page, 'pages/e2e/accounts').locator('[data-go="changeMobile"]').click()
+  await openSettings(page)
+  await topPage(page, 'pages/user/setUp').locator('[data-action="goChangeMobile"]').click()
   const change = topPage(page, 'pages/user/changeMobile')
   await expect(change).toContainText('请完成以下认证')
   await expect(change).toContainText(`请输入 ${oldMobile} 收到的短信验证码`)
@@ -157,8 +157,8 @@ test('the phone number change, end to end', async ({ page }) => {
 test('account deletion, end to end', async ({ page }) => {
   const mobile = freshMobile()
   const user = await signIn(page, mobile)
-  await page.goto(STARTER)
-  await topPage(page, 'pages/e2e/accounts').locator('[data-go="cancellation"]').click()
+  await openSettings(page)
+  await topPage(page, 'pages/user/setUp').getByRole('button', { name: '注销账号' }).click()
   const del = topPage(page, 'pages/user/cancellation')
   await expect(del.locator('.q-navbar__title')).toHaveText('注销账号')
   await del.locator('[data-action="apply"]').click()
@@ -177,8 +177,9 @@ test('account deletion, end to end', async ({ page }) => {
   await del.locator('[data-action="sure"]').click()
   await del.locator('[data-action="getDelete"]').click()
   await expect(toast(page, '注销成功!')).toBeVisible()
-  // the feed tab opens, and with nobody signed in moves on to the sky tab
-  await expect(topPage(page, 'pages/index/starrySky')).toBeVisible()
+  // the feed tab opens (as after a log-out: it was open already, so it stays)
+  await expect(page.locator('.q-tabbar__item.is-active')).toHaveAttribute('data-tab', 'pages/index/miss')
+  await expect(topPage(page, 'pages/index/miss')).toBeVisible()
   expect(await page.evaluate(() => [localStorage.getItem('user'), localStorage.getItem('token')])).toEqual([null, null])
   const info = await page.request.get('api/v1/users/info', { headers: { Authorization: String(user.token) } })
   expect(info.status()).toBe(401)

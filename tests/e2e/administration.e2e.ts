@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, topPage, freshMobile, signInAs } from './fixtures'
+import { test, expect, topPage, freshMobile, signInAs, openTab } from './fixtures'
 import { existingAccount, toast, dialog } from './accounts-helpers'
 import { decodeQr } from './posters-helpers'
 import { drag } from './starPage-helpers'
@@ -46,7 +46,7 @@ test.describe('star administration', () => {
     const creator = await signInAs(page, creatorToken)
     const starId = await makeStar(page.request, creatorToken, '周慧兰', '女儿')
 
-    await page.goto('./#/' + SKY)
+    await openTab(page, SKY)
     const admin = await openAdmin(page, starId)
     await expect(admin.locator('.admin__name')).toHaveText('周慧兰')
     await expect(admin.locator('[data-pay-line]')).toHaveText('体验版')
@@ -159,7 +159,7 @@ test.describe('star administration', () => {
     const keep = await makeStar(page.request, token, '周岩', '儿子')
     const starId = await makeStar(page.request, token, '周慧兰', '女儿')
 
-    await page.goto('./#/' + SKY)
+    await openTab(page, SKY)
     const admin = await openAdmin(page, starId)
     await admin.getByText('隐私及安全设置').click()
     const privacy = topPage(page, PRIVACY)

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, topPage, signIn, freshMobile } from './fixtures'
+import { test, expect, topPage, signIn, freshMobile, openTab } from './fixtures'
 import { PNG } from './sky-helpers'
 import { platformControl, readControl } from './posters-helpers'
 import type { Page, Route } from '@playwright/test'
@@ -47,7 +47,7 @@ async function uploadInto(page: Page, token: string, galleryId: number, count: n
 
 /** From the sky tab to the star's album tab, as a person taps. */
 async function openAlbumTab(page: Page, starId: number) {
-  await page.goto('./#/pages/index/starrySky')
+  await openTab(page, 'pages/index/starrySky')
   await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
   const star = topPage(page, STAR_PAGE)
   await star.locator('[data-tab="2"]').click()

@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, signIn, freshMobile } from './fixtures'
 import { watchErrors } from './hardening-helpers'
 
 test('the built app runs under its Content-Security-Policy, and an injected inline script does not', async ({ page }) => {
@@ -8,6 +8,8 @@ test('the built app runs under its Content-Security-Policy, and an injected inli
     // Vant's icon font names an outside copy after its built-in one: blocking that is wanted
     if (/Content Security Policy/i.test(m.text()) && !/Loading the font/.test(m.text())) violations.push(m.text())
   })
+  // signed in, so the feed stays (a visitor is moved on to the sky tab)
+  await signIn(page, freshMobile())
   await page.goto('./')
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", 'img-src', 'connect-src']) expect(policy).toContain(part)

@@ -42,3 +42,34 @@ export async function pickStar(page: Page, path: string, name: string): Promise<
   await row.click()
   await expect(topPage(page, path).locator('[data-row="star"]')).toContainText(name)
 }
+
+/** Makes the token's star a paid one: a membership order, paid by opening its payment page. */
+export async function payStar(api: APIRequestContext, token: string, starId: number): Promise<void> {
+  const res = await api.post('api/v1/payments/pay_star', { headers: { Authorization: token }, data: { star_id: starId, purchase: '年卡' } })
+  const url = ((await res.json()) as { url: string }).url
+  expect((await api.get(url)).ok()).toBe(true)
+}
+
+/**
+ * From the sky tab, opens the star, taps its dynamics card with this text and chooses "编辑" in
+ * the post's menu: the editor that opens.
+ */
+export async function editFromStarPage(page: Page, starId: number, text: string, editor: string) {
+  await page.goto('./')
+  await page.locator('[data-tab="pages/index/starrySky"]').click()
+  await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
+  const card = topPage(page, 'pages/starrySky/starDynamics').locator('.slide', { hasText: text })
+  await expect(card).toBeVisible()
+  await card.click()
+  const detail = topPage(page, 'pages/miss/missDetails')
+  await expect(detail).toBeVisible()
+  const menu = detail.locator('.details__post').getByAltText('更多', { exact: true })
+  await expect(menu).toBeVisible()
+  await menu.click()
+  const sheet = page.locator('.q-action-sheet')
+  await expect(sheet.getByRole('button', { name: '删除' })).toBeVisible()
+  await sheet.getByRole('button', { name: '编辑' }).click()
+  const opened = topPage(page, editor)
+  await expect(opened).toBeVisible()
+  return opened
+}

@@ -1,6 +1,6 @@
-import { test, expect, signIn, freshMobile, topPage } from './fixtures'
+import { test, expect, signIn, freshMobile, topPage, openTab } from './fixtures'
 import { feed, feedCards } from './feed-helpers'
-import { EDIT, LONG, chooseFiles, longLine, makeStar, picture, pickStar, uploadPicture } from './editors-helpers'
+import { EDIT, LONG, chooseFiles, editFromStarPage, longLine, makeStar, payStar, picture, pickStar, uploadPicture } from './editors-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 const DRAFT_TEXT = '爸爸，今天我路过了你常去的那家茶馆。'
@@ -193,8 +193,9 @@ test.describe('post editors', () => {
     const id = ((await dynamics.json()) as { events: { id: number; title: string }[] }).events.find((e) => e.title === title)?.id
     expect(id).toBeDefined()
 
-    await page.goto(`./#/${LONG}?id=${id}`)
-    const long = topPage(page, LONG)
+    // "编辑" is in the author's menu of a post on a paid star
+    await payStar(page.request, token, starId)
+    const long = await editFromStarPage(page, starId, title, LONG)
     await expect(long.getByPlaceholder('请输入标题')).toHaveValue(title)
     await expect(long.locator('.long__cover-img')).toHaveAttribute('src', cover.url)
     const img = long.locator('.ql-editor img')
@@ -226,7 +227,7 @@ test.describe('post editors', () => {
     const user = await signIn(page, freshMobile())
     const starName = '陈桂兰' + String(Date.now()).slice(-4)
     const starId = await makeStar(page, String(user.token), starName)
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
     const star = topPage(page, STAR_PAGE)
     await expect(star).toBeVisible()
@@ -293,8 +294,8 @@ test.describe('post editors', () => {
     const dynamics = await page.request.get(`api/v1/stars/${starId}/events?page=1&per_page=20`, { headers: { Authorization: token } })
     const id = ((await dynamics.json()) as { events: { id: number; content: string }[] }).events.find((e) => e.content === text)?.id
 
-    await page.goto(`./#/${EDIT}?id=${id}`)
-    const edit = topPage(page, EDIT)
+    await payStar(page.request, token, starId)
+    const edit = await editFromStarPage(page, starId, text, EDIT)
     await expect(edit.getByPlaceholder('Ta很愿意听到你的想法')).toHaveValue(text)
     await expect(edit.locator('[data-row="topic"]')).toContainText('想念的味道')
     await expect(edit.locator('[data-row="visible"]')).toContainText('仅自己')

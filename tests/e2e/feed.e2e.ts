@@ -200,7 +200,12 @@ test.describe('feed tab', () => {
 
   test('reporting a post: a reason is needed, one request, then back', async ({ page }) => {
     await signIn(page, freshMobile())
-    await page.goto('./#/pages/miss/report?id=5')
+    // a star message of someone else, from the feed's recommended list and its menu
+    await page.goto('./')
+    await feedCards(page, '0').and(page.locator('[data-id="5"]')).click()
+    const post = topPage(page, 'pages/miss/missDetails')
+    await post.locator('.slide__mock').click()
+    await page.locator('.q-action-sheet').getByRole('button', { name: '举报' }).click()
     const report = topPage(page, 'pages/miss/report')
     await expect(report.getByText('请选择投诉理由', { exact: true })).toBeVisible()
 
@@ -227,7 +232,7 @@ test.describe('feed tab', () => {
     release()
     await expect(page.locator('.q-toast').filter({ hasText: '提交成功!' })).toBeVisible()
     expect(bodies).toEqual([{ report_id: '5', report_type: 'Event', comment: '', clazz: 5 }])
-    await expect(feed(page)).toBeVisible()
+    await expect(post).toBeVisible()
   })
 
   test('a topic link that is not JSON opens an empty topic page with a message', async ({ page }) => {

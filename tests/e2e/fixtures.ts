@@ -101,5 +101,14 @@ export function topPage(page: Page, path: string) {
   return page.locator(`.q-page[data-page="${path}"]`)
 }
 
+/** Opens the app and taps a tab of the tab bar: the tab page, shown. */
+export async function openTab(page: Page, path: string) {
+  await page.goto('./')
+  await page.locator(`.q-tabbar__item[data-tab="${path}"]`).click()
+  const tab = topPage(page, path)
+  await expect(tab).toBeVisible()
+  return tab
+}
+
 export const test = base
 export { expect }

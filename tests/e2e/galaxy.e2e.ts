@@ -1,4 +1,4 @@
-import { test, expect, topPage, signIn, freshMobile } from './fixtures'
+import { test, expect, topPage, signIn, freshMobile, openTab } from './fixtures'
 import { drag } from './starPage-helpers'
 import { apiTotal, createStars, GALAXY, openGalaxy } from './galaxy-helpers'
 
@@ -112,7 +112,7 @@ test.describe('galaxy', () => {
     const user = await signIn(page, freshMobile())
     const name = '热' + (Date.now() % 100000)
     await createStars(page.request, String(user.token), 1, name)
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     const sky = topPage(page, 'pages/index/starrySky')
     await sky.getByText(name + '0').click()
     const star = topPage(page, 'pages/starrySky/starDynamics')

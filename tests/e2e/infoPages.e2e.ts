@@ -1,6 +1,6 @@
-import { test, expect, topPage, signIn, freshMobile, makeStar } from './fixtures'
-import { PNG, SKY, openSky } from './sky-helpers'
-import { HOST, expectOnTop, openHost, staticDataStored, staticDataWith } from './infoPages-helpers'
+import { test, expect, topPage } from './fixtures'
+import { SETTINGS, WALLET, contactServiceFromUpload, expectOnTop, labShown, openMeTab, openSettings, openWallet, staticDataStored, staticDataWith, tapGrid, walletFromGiftSheet } from './infoPages-helpers'
+import { ME } from './user-helpers'
 import type { Page } from '@playwright/test'
 
 const back = (page: Page, path: string) => topPage(page, path).getByRole('button', { name: '返回' })
@@ -48,7 +48,10 @@ test.describe('usage guide', () => {
 
   test('without its pictures the texts still show', async ({ page }) => {
     await page.route('**/img/usage/**', (route) => route.abort())
-    await page.goto('./#/pages/usage')
+    await page.goto('./')
+    await expect(topPage(page, 'pages/index/starrySky')).toBeVisible()
+    await page.locator('.q-tabbar__item[data-tab="pages/index/miss"]').click()
+    await topPage(page, 'pages/index/miss').locator('.miss__banner').click()
     const guide = topPage(page, 'pages/usage')
     await expect(guide.getByRole('heading', { name: 'Quenlith使用指南' })).toBeVisible()
     await expect(guide.getByText('星河长明')).toBeVisible()
@@ -57,8 +60,8 @@ test.describe('usage guide', () => {
 })
 
 test.describe('legal texts', () => {
-  test('the service agreement opens on top of the settings links, and back returns there', async ({ page }) => {
-    await openHost(page)
+  test('the service agreement opens on top of the settings page, and back returns there', async ({ page }) => {
+    await openSettings(page)
     await page.getByRole('link', { name: '服务协议' }).click()
     const doc = topPage(page, 'pages/user/service')
     await expect(doc.locator('.q-navbar__title')).toHaveText('服务协议')
@@ -66,28 +69,26 @@ test.describe('legal texts', () => {
     await expect(doc.getByText(/^欢迎使用Quenlith！/)).toBeVisible()
     await expect(doc.locator('[data-body]')).toContainText('9. 服务的变更、中断和终止')
     await back(page, 'pages/user/service').click()
-    await expect(topPage(page, HOST)).toBeVisible()
+    await expect(topPage(page, SETTINGS)).toBeVisible()
   })
 
-  test('the privacy policy replaces the settings links: back goes past them', async ({ page }) => {
-    await openHost(page)
+  test('the privacy policy replaces the settings page: back goes past it', async ({ page }) => {
+    await openSettings(page)
     await page.getByRole('link', { name: '隐私政策' }).click()
     const doc = topPage(page, 'pages/user/privacy')
     await expect(doc.getByRole('heading', { name: '隐私政策', level: 2 })).toBeVisible()
     await expect(doc.getByText('【特别提示】')).toBeVisible()
     await expect(doc.getByRole('listitem')).toHaveCount(14)
     await expect(doc.locator('[data-body]')).toContainText('14、联系我们')
-    await expect(topPage(page, HOST)).toHaveCount(0)
+    await expect(topPage(page, SETTINGS)).toHaveCount(0)
     await back(page, 'pages/user/privacy').click()
-    // the host came from a link; below it is the entry tab
-    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
-    await expect(topPage(page, HOST)).toHaveCount(0)
+    await expect(topPage(page, ME)).toBeVisible()
+    await expect(topPage(page, SETTINGS)).toHaveCount(0)
   })
 
   test('the recharge agreement shows the static data text, bold runs at normal weight', async ({ page }) => {
-    await openHost(page)
-    await staticDataStored(page)
-    await page.getByRole('link', { name: '《Quenlith充值协议》' }).click()
+    await openWallet(page)
+    await topPage(page, WALLET).getByRole('link', { name: '《Quenlith充值协议》' }).click()
     const doc = topPage(page, 'pages/agreement')
     await expect(doc.locator('.q-navbar__title')).toHaveText('政策协议')
     await expect(doc.getByText('欢迎使用思念币充值服务', { exact: false })).toBeVisible()
@@ -104,9 +105,8 @@ test.describe('legal texts', () => {
           '<script>window.__hit=2</script><img src="nope.png" onerror="window.__hit=3"><p><b>第二段</b></p>',
       },
     })
-    await openHost(page)
-    await staticDataStored(page)
-    await page.getByRole('link', { name: '《Quenlith充值协议》' }).click()
+    await openWallet(page)
+    await topPage(page, WALLET).getByRole('link', { name: '《Quenlith充值协议》' }).click()
     const doc = topPage(page, 'pages/agreement')
     const lead = doc.getByText('请阅读本协议')
     await expect(lead).toBeVisible()
@@ -123,24 +123,24 @@ test.describe('legal texts', () => {
       await held
       await route.continue()
     })
-    await openHost(page)
-    await page.getByRole('link', { name: '《Quenlith充值协议》' }).click()
+    // the me tab's grids wait for the file too: the wallet comes from a star's gift sheet
+    await walletFromGiftSheet(page)
+    await topPage(page, WALLET).getByRole('link', { name: '《Quenlith充值协议》' }).click()
     const doc = topPage(page, 'pages/agreement')
     await expect(doc.locator('.agreement__text')).toBeAttached()
     await expect(doc.locator('.agreement__text')).toBeEmpty()
     release()
     await staticDataStored(page)
     await back(page, 'pages/agreement').click()
-    await page.getByRole('link', { name: '《Quenlith充值协议》' }).click()
+    await topPage(page, WALLET).getByRole('link', { name: '《Quenlith充值协议》' }).click()
     await expect(topPage(page, 'pages/agreement').getByText('欢迎使用思念币充值服务', { exact: false })).toBeVisible()
   })
 })
 
 test.describe('customer service', () => {
   test('questions, an answer, the staff card and its picture preview', async ({ page }, testInfo) => {
-    await openHost(page)
-    await staticDataStored(page)
-    await page.getByRole('button', { name: '客服', exact: true }).click()
+    await openMeTab(page)
+    await tapGrid(page, '客服')
     const list = topPage(page, 'pages/user/customerService')
     const rows = list.locator('.service__item')
     await expect(rows).toHaveCount(4)
@@ -172,23 +172,7 @@ test.describe('customer service', () => {
   })
 
   test('an upload refused for full storage leads here with "联系客服", and back returns to the upload', async ({ page }) => {
-    const mobile = freshMobile()
-    const user = await signIn(page, mobile)
-    const starId = await makeStar(page.request, String(user.token))
-    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: '您的储存空间已满，请联系客服添加容量' } })
-    await openSky(page)
-    await topPage(page, SKY).locator(`[data-star="${starId}"]`).click()
-    const star = topPage(page, 'pages/starrySky/starDynamics')
-    await star.locator('[data-tab="1"]').click()
-    await star.getByAltText('添加回忆').click()
-    const editor = topPage(page, 'pages/starrySky/addMemory')
-    await editor.getByPlaceholder('和家人一起写下回忆，趁着还记得').fill('想念')
-    const chooser = page.waitForEvent('filechooser')
-    await editor.locator('[data-picker-add]').click()
-    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(PNG) })
-    await editor.getByRole('button', { name: '发布' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '联系客服' }).click()
-    const list = topPage(page, 'pages/user/customerService')
+    const { list, editor, mobile } = await contactServiceFromUpload(page)
     await expect(list.getByText('相册空间不够怎么办？')).toBeVisible()
     await back(page, 'pages/user/customerService').click()
     // the memory waits with its text and picture, and can be sent again
@@ -202,9 +186,8 @@ test.describe('customer service', () => {
   test('a question with quotation marks, "&" and "=" arrives whole', async ({ page }) => {
     const q = { title: '"会员"&星球=?', answer: '答案里有"引号"、&符号、=号和?问号，还有100%。' }
     await staticDataWith(page, { service: [q] })
-    await openHost(page)
-    await staticDataStored(page)
-    await page.getByRole('button', { name: '客服', exact: true }).click()
+    await openMeTab(page)
+    await tapGrid(page, '客服')
     await topPage(page, 'pages/user/customerService').getByText(q.title).click()
     const answer = topPage(page, 'pages/user/questionDetails')
     await expect(answer.getByRole('heading', { level: 2 })).toHaveText(q.title)
@@ -213,13 +196,13 @@ test.describe('customer service', () => {
 
   test('without a static data file the list is empty and "在线客服" still works', async ({ page }) => {
     await page.route('**/oss/data/staticData.json*', (route) => route.abort())
-    await openHost(page)
-    await page.getByRole('button', { name: '客服', exact: true }).click()
-    const list = topPage(page, 'pages/user/customerService')
+    // without the file the me tab has no grids: "联系客服" of a refused upload leads here
+    const { list, mobile } = await contactServiceFromUpload(page)
     await expect(list.getByRole('button', { name: '在线客服' })).toBeVisible()
     await expect(list.locator('.service__item')).toHaveCount(0)
     await list.getByRole('button', { name: '在线客服' }).click()
     await expect(topPage(page, 'pages/user/addService').getByText('扫描二维码添加企业成员联系')).toBeVisible()
+    await page.request.post('__demo/settings', { data: { [`uploadRefusal:${mobile}`]: null } })
   })
 })
 
@@ -232,8 +215,10 @@ const labs = [
 test.describe('laboratory', () => {
   for (const lab of labs) {
     test(`${lab.button}: each card opens its outside test with the channel code, back returns to the list`, async ({ page }) => {
-      await openHost(page)
-      await page.getByRole('button', { name: lab.button, exact: true }).click()
+      // the me tab shows the last entry of the laboratory list
+      await labShown(page, lab.button)
+      await openMeTab(page)
+      await tapGrid(page, lab.button)
       const list = topPage(page, lab.path)
       await expect(list.locator('.q-navbar__title')).toHaveText(lab.button)
       await expect(list.locator('.lab__title')).toHaveText(lab.titles)
@@ -276,8 +261,11 @@ test.describe('share page', () => {
   ] as const) {
     test(`shows in full ${name}`, async ({ page }) => {
       if (suffix === null) {
-        await openHost(page)
-        await page.getByRole('button', { name: '分享', exact: true }).click()
+        await openMeTab(page)
+        await tapGrid(page, '分享')
+        // the tab's app poster opens its picture in the preview, over the share page
+        await page.locator('.van-image-preview__close-icon').click()
+        await expect(page.locator('.van-image-preview')).toBeHidden()
       } else {
         await page.goto('./#/pages/user/userShare' + suffix)
       }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, topPage } from './fixtures'
+import { expect, topPage, openTab } from './fixtures'
 
 export const LAMP = 'pages/starrySky/lamp'
 
@@ -27,7 +27,7 @@ export async function lanternStatus(api: APIRequestContext, token: string): Prom
 
 /** From the sky tab's lantern button to the lantern page, past its loading layer. */
 export async function openLamp(page: Page) {
-  await page.goto('./#/pages/index/starrySky')
+  await openTab(page, 'pages/index/starrySky')
   await topPage(page, 'pages/index/starrySky').locator('[data-sky-lamp]').click()
   const lamp = topPage(page, LAMP)
   await expect(lamp).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, topPage, signIn, freshMobile } from './fixtures'
+import { test, expect, topPage, signIn, freshMobile, openTab } from './fixtures'
 import { addCoins, buyLanterns, drawnPixels, lanternStatus, LAMP, openLamp, releaseLantern } from './lamp-helpers'
 
 const RELEASED = '孔明灯已放飞，回执将在一段时间后收到'
@@ -8,7 +8,7 @@ test.describe('sky lanterns', () => {
     const user = await signIn(page, freshMobile())
     const token = String(user.token)
     await addCoins(page.request, token, 132)
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     await topPage(page, 'pages/index/starrySky').locator('[data-sky-lamp]').click()
     const lamp = topPage(page, LAMP)
     // the loading layer covers the page first, then the idle page shows
@@ -117,7 +117,7 @@ test.describe('sky lanterns', () => {
     await releaseLantern(page.request, token, '愿您在那边安好')
     await expect.poll(async () => (await lanternStatus(page.request, token)).has_msg, { timeout: 15000 }).toBe(true)
 
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     const sky = topPage(page, 'pages/index/starrySky')
     await expect(sky.locator('[data-sky-dot]')).toBeVisible()
     await sky.locator('[data-sky-lamp]').click()

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, freshMobile, signIn, topPage } from './fixtures'
 import { feed, scrollToEnd } from './feed-helpers'
+import { starFromFeed } from './starPage-helpers'
 
 /** Scrolls `area` to its end until the list says it holds everything. */
 async function scrollToLast(page: Page, area: Locator, list: Locator): Promise<void> {
@@ -59,8 +60,7 @@ test.describe('the last card scrolls clear of the floating buttons', () => {
   test('star page', async ({ page }) => {
     // a visitor: the page keeps the candle, gift and message buttons
     await signIn(page, freshMobile())
-    await page.goto('./#/pages/starrySky/starDynamics?id=3')
-    const star = topPage(page, 'pages/starrySky/starDynamics')
+    const star = await starFromFeed(page, '王淑芬')
     await expect(star.locator('.slide').first()).toBeVisible()
     await scrollToLast(page, star.locator('.dynamic__scroll'), star)
     await expectUncovered(star.locator('.slide').last())

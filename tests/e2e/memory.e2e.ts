@@ -1,5 +1,6 @@
-import { test, expect, topPage, signIn, signInAs, freshMobile } from './fixtures'
+import { test, expect, topPage, signIn, signInAs, freshMobile, openTab } from './fixtures'
 import { PNG } from './sky-helpers'
+import { starFromFeed } from './starPage-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 const EDITOR = 'pages/starrySky/addMemory'
@@ -26,7 +27,7 @@ test.describe('memories', () => {
   test('a maintainer adds a memory with two pictures and a date, sees it on the tab and deletes it', async ({ page }) => {
     const user = await signIn(page, freshMobile())
     const starId = await ownStar(page, String(user.token), '外婆')
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
     const star = topPage(page, STAR_PAGE)
     await star.locator('[data-tab="1"]').click()
@@ -102,7 +103,7 @@ test.describe('memories', () => {
       data: { star_id: '1', date_at: '2010', content: mark, photo_ids: [photo.id] },
     })
 
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     await topPage(page, 'pages/index/starrySky').locator('[data-star="1"]').click()
     const star = topPage(page, STAR_PAGE)
     await star.locator('[data-tab="1"]').click()
@@ -137,8 +138,7 @@ test.describe('memories', () => {
 test.describe('the tavrin tab', () => {
   test('shows the gift wall with all gifts behind "查看更多", the counters, and switches the ranking', async ({ page }) => {
     await signIn(page, freshMobile())
-    await page.goto(`./#/${STAR_PAGE}?id=2`)
-    const star = topPage(page, STAR_PAGE)
+    const star = await starFromFeed(page, '陈建国')
     await star.locator('[data-tab="3"]').click()
     const tab = star.locator('[data-pane="3"]')
     await expect(tab.locator('.tavrin__heading').first()).toContainText('礼物')

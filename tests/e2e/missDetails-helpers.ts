@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { freshMobile, signIn, SMS_CODE, topPage } from './fixtures'
 import { feed, feedCards } from './feed-helpers'
+import { payStar } from './editors-helpers'
 
 export const DETAIL = 'pages/miss/missDetails'
 export const detail = (page: Page) => topPage(page, DETAIL)
@@ -54,6 +55,27 @@ export async function postOf(page: Page, who: Account, content: string): Promise
   const list = await api.get(`api/v1/stars/${starId}/events?clazz=[]&p=[]&page=1&per_page=20`, auth(who.token))
   const rows = (await list.json()).events as Array<{ id: number; content: string }>
   return rows.find((r) => r.content === content)!.id
+}
+
+/** A short post of this account on a star of its own (paid when asked), for everyone: the post's id. */
+export async function shortPostOf(page: Page, who: Account, content: string, paid = false): Promise<number> {
+  const api = page.request
+  const star = await api.post('api/v1/stars', {
+    ...auth(who.token),
+    data: { name: '外公', role: '外孙', sex: '男', photo_id: '', avatar_id: 3, died_date: '' },
+  })
+  const starId = (await star.json()).star.id as number
+  if (paid) await payStar(api, who.token, starId)
+  const sent = await api.post('api/v1/events', {
+    ...auth(who.token),
+    data: { type: 'info', content, photo_ids: [], star_id: starId, tag_name: '', visible: 'all' },
+  })
+  expect((await sent.json()).success).toBe(true)
+  const list = await api.get(`api/v1/stars/${starId}/events?clazz=[]&p=[]&page=1&per_page=20`, auth(who.token))
+  const rows = (await list.json()).events as Array<{ id: number; content: string; clazz: string }>
+  const row = rows.find((r) => r.content === content)!
+  expect(row.clazz).toBe('info')
+  return row.id
 }
 
 export async function commentOn(page: Page, who: Account, eventId: number, content: string): Promise<number> {

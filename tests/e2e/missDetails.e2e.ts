@@ -1,7 +1,7 @@
 import { test, expect, signIn, freshMobile } from './fixtures'
 import { feed, feedCards } from './feed-helpers'
 import { decodeQr } from './posters-helpers'
-import { commentOn, detail, me, openFromFeed, otherAccount, postOf, replyTo, toast } from './missDetails-helpers'
+import { commentOn, detail, me, openFromFeed, otherAccount, postOf, replyTo, shortPostOf, toast } from './missDetails-helpers'
 
 const unique = (what: string) => `${what} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
 
@@ -123,24 +123,30 @@ test.describe('post detail', () => {
     await expect(page.locator('.poster')).toHaveCount(0)
   })
 
-  test('the author deletes the post and is back on the feed without it', async ({ page }) => {
-    const author = await me(page, '宋词')
-    const text = unique('给爸爸的信')
-    await postOf(page, author, text)
-    await openFromFeed(page, text)
-    await detail(page).locator('.slide__mock').click()
-    const sheet = page.locator('.q-action-sheet')
-    await expect(sheet.getByRole('button', { name: '删除' })).toBeVisible()
-    await expect(sheet.getByRole('button', { name: '举报' })).toHaveCount(0)
-    await sheet.getByRole('button', { name: '删除' }).click()
-    const modal = page.locator('.q-modal')
-    await expect(modal.getByText('是否确定删除')).toBeVisible()
-    await modal.getByRole('button', { name: '确定' }).click()
-    await expect(toast(page, '删除成功!')).toBeVisible()
-    await expect(feed(page)).toBeVisible()
-    await expect(feedCards(page, '1').first()).toBeVisible()
-    await expect(feedCards(page, '1').filter({ hasText: text })).toHaveCount(0)
-  })
+  for (const { star, items } of [
+    { star: 'a star without membership', items: ['删除'] },
+    { star: 'a paid star', items: ['编辑', '删除'] },
+  ]) {
+    test(`the author of a short post on ${star} finds ${items.join(' and ')} in its menu, deletes it and is back on the feed without it`, async ({ page }) => {
+      const author = await me(page, '宋词')
+      const text = unique('给爸爸的信')
+      await shortPostOf(page, author, text, items.includes('编辑'))
+      await openFromFeed(page, text)
+      await detail(page).locator('.slide__mock').click()
+      const sheet = page.locator('.q-action-sheet')
+      await expect(sheet.locator('.van-action-sheet__item')).toHaveText(items)
+      await expect(sheet.getByRole('button', { name: '删除' })).toBeVisible()
+      await expect(sheet.getByRole('button', { name: '举报' })).toHaveCount(0)
+      await sheet.getByRole('button', { name: '删除' }).click()
+      const modal = page.locator('.q-modal')
+      await expect(modal.getByText('是否确定删除')).toBeVisible()
+      await modal.getByRole('button', { name: '确定' }).click()
+      await expect(toast(page, '删除成功!')).toBeVisible()
+      await expect(feed(page)).toBeVisible()
+      await expect(feedCards(page, '1').first()).toBeVisible()
+      await expect(feedCards(page, '1').filter({ hasText: text })).toHaveCount(0)
+    })
+  }
 
   test("another person's post is reported from its menu", async ({ page }) => {
     await me(page, '夏至')

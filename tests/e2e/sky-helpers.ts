@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, topPage } from './fixtures'
+import { expect, openTab, topPage } from './fixtures'
 
 export const SKY = 'pages/index/starrySky'
 export const WIZARD = 'pages/starrySky/establish'
@@ -11,8 +11,7 @@ export const PNG = Buffer.from(
 )
 
 export async function openSky(page: Page): Promise<void> {
-  await page.goto('./#/' + SKY)
-  await expect(topPage(page, SKY)).toBeVisible()
+  await openTab(page, SKY)
 }
 
 /** Goes through the five steps; a portrait file is uploaded, otherwise a silhouette is tapped. */

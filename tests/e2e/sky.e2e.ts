@@ -151,7 +151,8 @@ test.describe('sky background', () => {
     await signIn(page, freshMobile())
     // a paid membership as the stored record tells it; the page reads it when shown
     await page.addInitScript(() => localStorage.setItem('user', JSON.stringify({ ...JSON.parse(localStorage.getItem('user') ?? '{}'), is_payed_user: true })))
-    await page.goto('./#/pages/starrySky/replaceBg')
+    await openSky(page)
+    await topPage(page, SKY).getByRole('button', { name: '更换背景' }).click()
     const bg = topPage(page, 'pages/starrySky/replaceBg')
     const chooser = page.waitForEvent('filechooser')
     await bg.locator('[data-custom-pick]').click()
@@ -194,8 +195,10 @@ test.describe('life data', () => {
     await createStar(page, { name: '奶奶', role: '孙子', sex: '女' })
     const [star] = await starsOf(page, String(user.token))
 
-    await page.goto(`./#/pages/starrySky/userInfo?id=${star.id}`)
-    await page.reload()
+    // the star page's "个人生平" leads to the life data
+    await openSky(page)
+    await topPage(page, SKY).locator(`[data-star="${star.id}"]`).click()
+    await topPage(page, 'pages/starrySky/starDynamics').locator('.star__profile').click()
     const life = topPage(page, 'pages/starrySky/userInfo')
     await expect(life.locator('[data-life-name]')).toHaveText('奶奶')
     await expect(life.locator('[data-start]')).toHaveText('未知')

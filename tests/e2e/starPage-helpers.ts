@@ -1,4 +1,15 @@
-import { type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { openTab, topPage } from './fixtures'
+import { feedCards } from './feed-helpers'
+
+/** Another family's star, from the star label of one of its posts in the feed's recommended list. */
+export async function starFromFeed(page: Page, name: string) {
+  await openTab(page, 'pages/index/miss')
+  await feedCards(page, '0').locator('.slide__star-name', { hasText: name }).first().click()
+  const star = topPage(page, 'pages/starrySky/starDynamics')
+  await expect(star.locator('.q-navbar__title')).toHaveText(name + '的星球')
+  return star
+}
 
 /** Analytics events recorded so far by the app. */
 export async function eventNames(page: Page): Promise<string[]> {

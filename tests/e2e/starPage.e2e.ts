@@ -1,5 +1,5 @@
-import { test, expect, topPage, signIn, signInAs, freshMobile, copySeededStar, makeAccount, makeStar } from './fixtures'
-import { drag, eventNames } from './starPage-helpers'
+import { test, expect, topPage, signIn, signInAs, freshMobile, copySeededStar, makeAccount, makeStar, openTab } from './fixtures'
+import { drag, eventNames, starFromFeed } from './starPage-helpers'
 import { decodeQr } from './posters-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -9,7 +9,7 @@ test.describe('star memorial page', () => {
     // the test's own copy of a seeded star with its dynamics and red dots
     const user = await signIn(page, freshMobile())
     const id = await copySeededStar(page.request, String(user.token), 50)
-    await page.goto('./#/pages/index/starrySky')
+    await openTab(page, 'pages/index/starrySky')
     await topPage(page, 'pages/index/starrySky').locator(`[data-star="${id}"]`).click()
     await expect(page).toHaveURL(new RegExp(`#/${STAR_PAGE}\\?id=${id}$`))
     const star = topPage(page, STAR_PAGE)
@@ -102,7 +102,7 @@ test.describe('star memorial page', () => {
 
   test('the share poster carries a QR code of the star link', async ({ page }) => {
     await signInAs(page, 'demo-token-1')
-    await page.goto(`./#/${STAR_PAGE}?id=1`)
+    await (await openTab(page, 'pages/index/starrySky')).locator('[data-star="1"]').click()
     const star = topPage(page, STAR_PAGE)
     await expect(star.locator('.q-navbar__title')).toHaveText('林秀英的星球')
     await star.locator('.star__share').click()
@@ -113,8 +113,7 @@ test.describe('star memorial page', () => {
 
   test('a visitor sees the locked tabs without their content', async ({ page }) => {
     await signIn(page, freshMobile())
-    await page.goto(`./#/${STAR_PAGE}?id=2`)
-    const star = topPage(page, STAR_PAGE)
+    const star = await starFromFeed(page, '陈建国')
     await expect(star.locator('.q-navbar__title')).toHaveText('陈建国的星球')
     await expect(star.locator('[data-tab="1"] .star__lock')).toBeVisible()
     await star.locator('[data-tab="1"]').click()

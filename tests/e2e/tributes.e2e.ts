@@ -1,6 +1,6 @@
-import { test, expect, topPage, signIn, freshMobile, SMS_CODE } from './fixtures'
+import { test, expect, topPage, signIn, freshMobile, SMS_CODE, openTab } from './fixtures'
 import type { Page } from '@playwright/test'
-import { eventNames } from './starPage-helpers'
+import { eventNames, starFromFeed } from './starPage-helpers'
 import { addCoins } from './lamp-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -73,8 +73,7 @@ test.describe('gifts and flowers', () => {
 
   test('"增加" on the gift sheet opens the wallet', async ({ page }) => {
     await visitor(page)
-    await page.goto(`./#/${STAR_PAGE}?id=3`)
-    const star = topPage(page, STAR_PAGE)
+    const star = await starFromFeed(page, '王淑芬')
     await star.getByAltText('礼物').click()
     const sheet = star.locator('[data-sheet="gift"]')
     await expect(sheet.getByText('思念币余额：100')).toBeVisible()
@@ -119,8 +118,7 @@ test.describe('gifts and flowers', () => {
 
   test('from a feed card a visitor leaves a message on a public star, then opens its more page', async ({ page }) => {
     await visitor(page)
-    await page.goto('./#/pages/index/miss')
-    const feed = topPage(page, 'pages/index/miss')
+    const feed = await openTab(page, 'pages/index/miss')
     const label = feed.locator('.slide__star.is-public').first()
     const starName = (await label.locator('.slide__star-name').textContent())?.trim() ?? ''
     await label.click()
@@ -159,7 +157,10 @@ test.describe('gifts and flowers', () => {
 
   test('a visitor leaves a message and a flower on a special memorial', async ({ page }) => {
     const me = await visitor(page)
-    await page.goto(`./#/${SPECIAL_PAGE}?id=1`)
+    // the galaxy tab's "专题" cards lead to the memorials
+    const galaxy = await openTab(page, 'pages/index/galaxy')
+    await galaxy.getByRole('tab', { name: '专题' }).click()
+    await galaxy.locator('[data-pane="3"] .galaxy__special', { hasText: '致敬白衣天使' }).click()
     const sp = topPage(page, SPECIAL_PAGE)
     await expect(sp.getByRole('heading', { name: '致敬白衣天使' })).toBeVisible()
     await expect(sp.locator('[data-star="4"]')).toContainText('李德明')

@@ -37,6 +37,44 @@ test.describe('me tab', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, unknown>)
     expect(stored).toMatchObject({ name: '晚星', token: user.token, mobile })
   })
+
+  test('every grid entry opens a page of the app, and back returns to the tab', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await page.goto('./')
+    await page.waitForFunction(() => localStorage.getItem('data') !== null)
+    await page.locator(`.q-tabbar__item[data-tab="${ME}"]`).click()
+    const entries = [
+      ['钱包', WALLET],
+      ['任务', 'pages/user/prop'],
+      ['会员', MEMBER],
+      ['客服', 'pages/user/customerService'],
+      ['分享', 'pages/user/userShare'],
+      ['设置', SETUP],
+      ['心理测试', 'pages/laboratory/mentalTest'],
+      ['黑白上色', 'pages/photoLab/sample'],
+      ['时光机', 'pages/photoLab/sample'],
+      ['模糊变清晰', 'pages/photoLab/sample'],
+      ['修复图集', 'pages/photoLab/atlasList'],
+    ] as const
+    await expect(me(page).locator('.me__item')).toHaveCount(entries.length)
+    for (const [title, path] of entries) {
+      await me(page).getByRole('button', { name: title, exact: true }).click()
+      const opened = topPage(page, path)
+      await expect(opened).toBeVisible()
+      await expect(opened.getByText('此页面即将开放')).toHaveCount(0)
+      // the membership page opens with its banner over it; a tap closes it
+      if (path === MEMBER) await opened.locator('[data-action="close"]').click()
+      await opened.locator('.q-navbar').getByRole('button', { name: '返回' }).click()
+      await expect(me(page)).toBeVisible()
+      // "分享" also left the app poster open on the tab, its picture in the preview
+      if (title === '分享') {
+        await page.locator('.van-image-preview__close-icon').click()
+        await expect(page.locator('.van-image-preview')).toBeHidden()
+        await page.locator('.poster__cover').click({ position: { x: 10, y: 10 } })
+        await expect(page.locator('.poster')).toHaveCount(0)
+      }
+    }
+  })
 })
 
 test.describe('settings', () => {

@@ -189,7 +189,7 @@ describe('administration page', () => {
     expect(p.shareData.value).toMatchObject({ share_token: 'inv-9' })
   })
 
-  it('a relation change leaves edit mode at once; only success writes the row', async () => {
+  it('a relation change leaves edit mode at once; only success writes the row, a failure reopens the edit', async () => {
     const p = await open(true, [member(1, '林晚', ME.mobile), member(2, '周岩', '13800000002')])
     p.slideClick(CHANGE_ACTION, 1)
     expect([p.editType.value, p.member_id.value, p.member_idx.value, p.guanxi.value]).toEqual([2, 2, 1, ''])
@@ -205,6 +205,8 @@ describe('administration page', () => {
     await pending
     expect(put).toHaveBeenCalledWith('v1/stars/9/change_member', { member_id: 2, name: ' ' })
     expect(p.members.value[1].name).toBe('儿子')
+    expect([p.editType.value, p.member_id.value, p.member_idx.value, p.guanxi.value]).toEqual([2, 2, 1, ' '])
+    p.unchange()
 
     p.slideClick(CHANGE_ACTION, 1)
     p.guanxi.value = '孙子'

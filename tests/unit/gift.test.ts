@@ -131,12 +131,14 @@ describe('sending', () => {
     expect(post).toHaveBeenCalledWith('v1/gifts/7/sent', { star_id: 12, content: 'words 7' })
   })
 
-  it('a refusal reports "2" before its message shows, and allows sending again', async () => {
+  it('a refusal shows its message and keeps the sheet open with the typed words, to send again', async () => {
     coins(500)
     const { g, order } = sheet()
-    post.mockResolvedValue({ success: false, msg: '24小时内仅限赠送一次!' })
+    g.content.value = '想您了'
+    post.mockResolvedValue({ success: false, msg: '余额不足' })
     await g.giving()
-    expect(order).toEqual(['report:2', 'msg:24小时内仅限赠送一次!'])
+    expect(order).toEqual(['msg:余额不足'])
+    expect(g.content.value).toBe('想您了')
     expect(g.isgiving.value).toBe(true)
   })
 

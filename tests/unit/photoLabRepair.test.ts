@@ -81,6 +81,16 @@ describe('photo repair: the "时光机" texts', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(stored().coin).toBe(100)
   })
+
+  it('no reply: no modal, no step back, the picked photo stays and the button is usable again', async () => {
+    post.mockResolvedValue({ success: false, msg: '' })
+    const { p } = await opened({ type: 'baw' })
+    await p.release()
+    await flush()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect([p.imageBase64.value, p.canRepair.value, p.isDisabled.value]).toEqual([PNG_B64, true, false])
+  })
 })
 
 describe('photo repair: loading, balance and result', () => {

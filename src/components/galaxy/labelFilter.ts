@@ -1,5 +1,8 @@
 // The public-welfare filter by special-memorial labels, shared by the galaxy tab and the
 // standalone public-welfare list: which labels are marked, the summary and its ids.
+import { ref } from 'vue'
+import { http } from '@/common/http'
+import { showMsg } from '@/common/showMsg'
 import { sameId } from '@/common/event'
 import type { LabelChip, SubjectLabel } from '@/types/galaxy'
 
@@ -47,4 +50,61 @@ export function confirmLabels(chips: LabelChip[], allWhenNone: boolean): LabelFi
 export function subjectIdsParam(boxList: string[], boxId: (number | string)[]): { subject_ids?: string } {
   if (boxList.length === 0 || boxList[0] === ALL) return {}
   return { subject_ids: JSON.stringify(boxId) }
+}
+
+/**
+ * The filter's state, its labels' request and the panel's taps; "确定" closes the panel
+ * and runs `onOk`, which reloads the list under the new choice.
+ */
+export function useLabelFilter(allWhenNone: boolean, onOk: () => void) {
+  const lablesList = ref<LabelChip[]>([])
+  const labelBoxList = ref<string[]>([ALL])
+  const labelBoxId = ref<(number | string)[]>([])
+  const labelListShow = ref(false)
+
+  async function getLablesList(): Promise<void> {
+    const res = await http.get<{ subject: SubjectLabel[] }>('v1/public_stars/subjects')
+    if (!res.success) {
+      showMsg(res.msg)
+      return
+    }
+    lablesList.value = toChips(res.subject, labelBoxId.value[0])
+  }
+
+  /** A link to one memorial's label puts that label alone in force. */
+  function presetLabel(label: { id: number | string; title: string }): void {
+    labelBoxList.value = [label.title]
+    labelBoxId.value = [label.id]
+    lablesList.value = markOnly(lablesList.value, label.id)
+  }
+
+  function labelBoxClick(): void {
+    labelListShow.value = !labelListShow.value
+  }
+
+  function labelClick(index: number): void {
+    const next = toggleLabel(lablesList.value, labelBoxList.value, index)
+    lablesList.value = next.chips
+    labelBoxList.value = next.boxList
+  }
+
+  function allClick(): void {
+    const next = clearLabels(lablesList.value)
+    lablesList.value = next.chips
+    labelBoxList.value = next.boxList
+    labelBoxId.value = next.boxId
+  }
+
+  function labelOk(): void {
+    const next = confirmLabels(lablesList.value, allWhenNone)
+    labelBoxList.value = next.boxList
+    labelBoxId.value = next.boxId
+    labelListShow.value = false
+    onOk()
+  }
+
+  /** The `subject_ids` of the list's requests. */
+  const params = () => subjectIdsParam(labelBoxList.value, labelBoxId.value)
+
+  return { lablesList, labelBoxList, labelBoxId, labelListShow, params, getLablesList, presetLabel, labelBoxClick, labelClick, allClick, labelOk }
 }

@@ -1,9 +1,10 @@
 // The album tab's rules: when the album list reloads, and how an album is opened.
-import { watch, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { usePagedList } from '@/common/paging'
 import { rows } from '@/common/records'
+import { useTabList } from './tabArea'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
 import { navigateTo } from '@/platform/navigation'
@@ -39,19 +40,7 @@ export interface AlbumInputs {
 export function useAlbumList(inputs: AlbumInputs, settled: () => void) {
   const paged = usePagedList<Gallery>((page) => fetchGalleries(inputs.starInfo.value.id, page))
 
-  async function getList(fromStart: boolean): Promise<void> {
-    await (fromStart ? paged.reload() : paged.loadMore())
-    settled()
-  }
-
-  watch(
-    inputs.currentTab,
-    (tab) => {
-      if (tab === ALBUM_TAB && paged.list.value.length === 0) void getList(true)
-    },
-    { immediate: true },
-  )
-  watch(inputs.updatePhoto, () => void getList(true))
+  const getList = useTabList(paged, ALBUM_TAB, inputs.currentTab, inputs.updatePhoto, settled)
 
   function listClick(album: Gallery): void {
     const star = inputs.starInfo.value

@@ -4,6 +4,7 @@ import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { usePagedList } from '@/common/paging'
 import { rows } from '@/common/records'
+import { useTabList } from './tabArea'
 import type { Recall } from '@/types/recall'
 import type { StarDetail } from '@/types/star'
 import { recall } from './tabRecords'
@@ -39,19 +40,7 @@ export function useMemoryList(inputs: MemoryInputs, settled: () => void) {
     return { list, total: Number(res.meta?.total) || 0 }
   })
 
-  async function getList(fromStart: boolean): Promise<void> {
-    await (fromStart ? paged.reload() : paged.loadMore())
-    settled()
-  }
-
-  watch(
-    inputs.currentTab,
-    (tab) => {
-      if (tab === MEMORY_TAB && paged.list.value.length === 0) void getList(true)
-    },
-    { immediate: true },
-  )
-  watch(inputs.updateMemory, () => void getList(true))
+  const getList = useTabList(paged, MEMORY_TAB, inputs.currentTab, inputs.updateMemory, settled)
   watch(inputs.currMoriesDelIdx, (idx) => {
     if (idx > -1 && idx < paged.list.value.length) paged.setList(paged.list.value.filter((_, i) => i !== idx))
   })

@@ -1,6 +1,6 @@
 // The scroll area of a star-page tab: its pull-down header gets the touches of the whole
 // tab, and the list's end calls the tab's load-more once per content height.
-import { ref, type ComponentPublicInstance } from 'vue'
+import { ref, watch, type ComponentPublicInstance, type Ref } from 'vue'
 import type refresh from './refresh.vue'
 
 export function useTabArea(lower: () => unknown) {
@@ -45,4 +45,34 @@ export function useTabArea(lower: () => unknown) {
   }
 
   return { bindRefresh, bindScroller, refreshRef, scroller, onScroll, endAgain, refreshStart, refreshMove, refreshEnd, endAfter }
+}
+
+/** A tab's paged list, as `usePagedList` gives it. */
+interface TabList {
+  list: { value: readonly unknown[] }
+  reload(): Promise<unknown>
+  loadMore(): Promise<unknown>
+}
+
+/**
+ * A tab's list loads when its tab is first shown (or already is) and again from the start at
+ * each change of its reload counter; `settled` runs after every reply, refused or not, so a
+ * pull-down never keeps spinning. Gives the tab's `getList(fromStart)`.
+ */
+export function useTabList(paged: TabList, tab: number, currentTab: Ref<number>, reloads: Ref<unknown>, settled: () => void) {
+  async function getList(fromStart: boolean): Promise<void> {
+    await (fromStart ? paged.reload() : paged.loadMore())
+    settled()
+  }
+
+  watch(
+    currentTab,
+    (t) => {
+      if (t === tab && paged.list.value.length === 0) void getList(true)
+    },
+    { immediate: true },
+  )
+  watch(reloads, () => void getList(true))
+
+  return getList
 }

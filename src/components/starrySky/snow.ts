@@ -1,4 +1,6 @@
 // Falling snow of the sky tab: a flake list moved and drawn frame by frame at 30 fps.
+// Frames wait for the display's animation frames (none while the tab is in the background),
+// so a drawing never lands between two screen updates.
 
 export const FRAME_MS = 1000 / 30
 export const SPAWN_STEP = 23
@@ -37,6 +39,24 @@ export interface SnowDeps {
   clearTimer?: (id: unknown) => void
 }
 
+interface FrameWait {
+  id: number
+}
+
+/** Calls `fn` on the first animation frame at least `ms` after now. */
+function afterFrames(fn: () => void, ms: number): FrameWait {
+  // a frame up to 4 ms early counts: a 60 Hz display then draws every second frame
+  const now = document.timeline?.currentTime
+  const due = (typeof now === 'number' ? now : performance.now()) + ms - 4
+  const wait: FrameWait = { id: 0 }
+  const tick = (now: number) => {
+    if (now >= due) fn()
+    else wait.id = requestAnimationFrame(tick)
+  }
+  wait.id = requestAnimationFrame(tick)
+  return wait
+}
+
 export function spawnThreshold(width: number): number {
   return width < 768 ? 350 : 150
 }
@@ -54,8 +74,8 @@ export class Snow {
   constructor(private readonly deps: SnowDeps) {
     this.threshold = spawnThreshold(deps.width)
     this.random = deps.random ?? Math.random
-    this.setTimer = deps.setTimer ?? ((fn, ms) => setTimeout(fn, ms))
-    this.clearTimer = deps.clearTimer ?? ((id) => clearTimeout(id as ReturnType<typeof setTimeout>))
+    this.setTimer = deps.setTimer ?? afterFrames
+    this.clearTimer = deps.clearTimer ?? ((wait) => cancelAnimationFrame((wait as FrameWait).id))
   }
 
   get isRunning(): boolean {

@@ -1,17 +1,15 @@
 // The galaxy tab: four paged lists (heat, today, public welfare, special memorials), the
 // public-welfare label filter, and the presets the star pages leave in `globalData`.
 import { ref } from 'vue'
-import { http } from '@/common/http'
-import { showMsg } from '@/common/showMsg'
 import { usePagedList } from '@/common/paging'
 import { pagedFetcher } from '@/common/paging'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
 import { navigateTo } from '@/platform/navigation'
-import { ALL, clearLabels, confirmLabels, markOnly, subjectIdsParam, toChips, toggleLabel } from '@/components/galaxy/labelFilter'
+import { useLabelFilter } from '@/components/galaxy/labelFilter'
 import { starUrl } from '@/components/galaxy/rankRow'
 import { starSummary, subject } from '@/components/galaxy/records'
-import type { LabelChip, StarSummary, Subject, SubjectLabel } from '@/types/galaxy'
+import type { StarSummary, Subject } from '@/types/galaxy'
 
 export const tabTitle = ['热度', '今日', '公益', '专题']
 const PANE_EVENTS = ['hot', 'today', 'publicwelfare', 'special']
@@ -28,15 +26,13 @@ export interface GalaxyHooks {
 export function useGalaxy(hooks: GalaxyHooks = {}) {
   const currentTab = ref(1)
   const isReady = ref(false)
-  const lablesList = ref<LabelChip[]>([])
-  const labelBoxList = ref<string[]>([ALL])
-  const labelBoxId = ref<(number | string)[]>([])
-  const labelListShow = ref(false)
+  const filter = useLabelFilter(false, () => reload(2))
+  const { lablesList, labelBoxList, labelBoxId, labelListShow, getLablesList, labelBoxClick, labelClick, allClick, labelOk } = filter
 
   const lists = [
     usePagedList<StarSummary>(pagedFetcher('v1/stars/rank', 'stars', undefined, starSummary)),
     usePagedList<StarSummary>(pagedFetcher('v1/stars/today', 'stars', undefined, starSummary)),
-    usePagedList<StarSummary>(pagedFetcher('v1/public_stars', 'stars', () => subjectIdsParam(labelBoxList.value, labelBoxId.value), starSummary)),
+    usePagedList<StarSummary>(pagedFetcher('v1/public_stars', 'stars', filter.params, starSummary)),
     usePagedList<Subject>(pagedFetcher('v1/subjects', 'subjects', undefined, subject)),
   ] as const
 
@@ -54,15 +50,6 @@ export function useGalaxy(hooks: GalaxyHooks = {}) {
     if (lists[n].list.value.length === 0 && !lists[n].loading.value) reload(n)
   }
 
-  async function getLablesList(): Promise<void> {
-    const res = await http.get<{ subject: SubjectLabel[] }>('v1/public_stars/subjects')
-    if (!res.success) {
-      showMsg(res.msg)
-      return
-    }
-    lablesList.value = toChips(res.subject, labelBoxId.value[0])
-  }
-
   function show(): void {
     if (globalData.hotscore) {
       globalData.hotscore = null
@@ -76,9 +63,7 @@ export function useGalaxy(hooks: GalaxyHooks = {}) {
     if (preset) {
       isReady.value = false
       lists[2].clear()
-      labelBoxList.value = [preset.title]
-      labelBoxId.value = [preset.id]
-      lablesList.value = markOnly(lablesList.value, preset.id)
+      filter.presetLabel(preset)
       currentTab.value = 2
       globalData.zhuantiLink = null
       setTimeout(() => {
@@ -120,31 +105,6 @@ export function useGalaxy(hooks: GalaxyHooks = {}) {
 
   function lower(): void {
     after(lists[currentTab.value].loadMore())
-  }
-
-  function labelBoxClick(): void {
-    labelListShow.value = !labelListShow.value
-  }
-
-  function labelClick(index: number): void {
-    const next = toggleLabel(lablesList.value, labelBoxList.value, index)
-    lablesList.value = next.chips
-    labelBoxList.value = next.boxList
-  }
-
-  function allClick(): void {
-    const next = clearLabels(lablesList.value)
-    lablesList.value = next.chips
-    labelBoxList.value = next.boxList
-    labelBoxId.value = next.boxId
-  }
-
-  function labelOk(): void {
-    const next = confirmLabels(lablesList.value, false)
-    labelBoxList.value = next.boxList
-    labelBoxId.value = next.boxId
-    labelListShow.value = false
-    reload(2)
   }
 
   function slideClick(row: StarSummary): void {

@@ -70,3 +70,13 @@ export function feedAdAfter(index: number, isPayed: boolean): boolean {
 
 /** Seconds between two refreshes of a native feed ad. */
 export const FEED_AD_REFRESH = 30
+
+/** A visitor is moved on to the sky at once: fetch its page and background while the feed loads. */
+export function prefetchSky(): void {
+  void import('@/pages/index/starrySky.vue').catch(() => undefined)
+  void import('@/pages/index/starrySky')
+    .then(({ LOGGED_OUT_BG }) => {
+      new Image().src = LOGGED_OUT_BG
+    })
+    .catch(() => undefined)
+}

@@ -4,6 +4,7 @@ import { nextTick, ref, shallowRef, watch } from 'vue'
 import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
+import { isObject } from '@/common/records'
 import { PER_PAGE, usePagedList, type PageResult } from '@/common/paging'
 import { feedEvent, rows } from '@/common/records'
 import { useLoadMoreThrottle } from '@/common/throttle'
@@ -62,10 +63,6 @@ export function replyBody(text: string, target: AnswerTarget): { content: string
 function targetKey(target: AnswerTarget | null): string {
   if (!target) return 'post'
   return target.value ? 'reply:' + String(target.value.id) : 'comment:' + String(target.item.id)
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 const seg = (id: Id | null) => encodeURIComponent(String(id ?? ''))

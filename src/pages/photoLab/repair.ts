@@ -98,6 +98,11 @@ export function useRepair(setTitle: (title: string) => void) {
     const res = await http.post<RepairReply>(PATHS[kind], params)
     if (!res.success) {
       hideLoading()
+      // no reply: the photo stays picked for another try, and nothing is said
+      if (res.msg === '') {
+        isDisabled.value = false
+        return
+      }
       await showModal({ title: '', content: refusalText(kind, res.msg), showCancel: false })
       void navigateBack()
       return

@@ -9,6 +9,7 @@ import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateBack, type Query } from '@/platform/navigation'
+import { daysInMonth } from './starDates'
 import type { CascaderNode } from '@/platform/cascader'
 import type { LocalFile } from '@/platform/media'
 import type { Id } from '@/types/event'
@@ -40,10 +41,6 @@ export function dateFormat(fmt: string, date: Date): string {
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
 
 /** Years from 1900 to this year; each with its months and "不详", each month its days and "不详". */
 export function getTimeData(now: Date): CascaderNode[] {

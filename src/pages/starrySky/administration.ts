@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
-import { rows } from '@/common/records'
+import { isObject, rows } from '@/common/records'
 import { getStoredUser } from '@/common/user'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
@@ -102,7 +102,6 @@ export function posterCard(card: StarInviteCard, token: string): InvitePosterCar
   return { ...card, share_token: token, died_day: Number(card.died_day) || 0 }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function useAdministration() {
   const id = ref<number | string>('')
@@ -244,11 +243,19 @@ export function useAdministration() {
       return
     }
     const memberId = member_id.value
+    const index = member_idx.value
     const name = guanxi.value
     unchange()
     const res = await http.put(path() + '/change_member', { member_id: memberId, name })
     if (!res.success) {
       showMsg(res.msg)
+      // the edit opens again on what was typed, unless another one has begun meanwhile
+      if (editType.value === 1) {
+        member_id.value = memberId
+        member_idx.value = index
+        guanxi.value = name
+        editType.value = 2
+      }
       return
     }
     // by id: a removal meanwhile may have moved the row

@@ -4,9 +4,9 @@ import { showMsg } from '@/common/showMsg'
 import { sameId } from '@/common/event'
 import { getUser } from '@/common/userInfo'
 import { getStaticData, listOf } from '@/common/staticData'
-import { handOver, probeIap } from '@/common/webPay'
+import { handOver, probeIap, usePaidCheck } from '@/common/webPay'
 import { getPlatform } from '@/platform/device'
-import { showModal, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { onEventV3 } from '@/platform/analytics'
 import type { Query } from '@/platform/navigation'
 import type { MemberCard, MemberListReply, MembershipStar, PayLink, StarMembersReply } from '@/types/pay'
@@ -32,10 +32,12 @@ export function useMember() {
   const currentIdx = ref(0)
   const purchase = ref('')
   const isDisabled = ref(false)
-  const isPayed = ref(false)
+  const { isPayed, handleVisiable } = usePaidCheck(() => {
+    void getStarList()
+    void getUser()
+  })
   const isBanner = ref(true)
   const privilegeList = ref<Privilege[]>([])
-  let asking = false
 
   function choose(index: number): void {
     const star = starsList.value[index]
@@ -114,17 +116,6 @@ export function useMember() {
       isPayed.value = true
       isDisabled.value = false
     }
-  }
-
-  async function handleVisiable(): Promise<void> {
-    if (!isPayed.value || asking) return
-    asking = true
-    const r = await showModal({ title: '支付确认', content: '确认是否支付？', confirmText: '我已支付', cancelText: '放弃支付' })
-    asking = false
-    if (!r.confirm) return
-    isPayed.value = false
-    void getStarList()
-    void getUser()
   }
 
   function close(): void {

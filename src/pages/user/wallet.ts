@@ -4,7 +4,7 @@ import { showMsg } from '@/common/showMsg'
 import { getStoredUser } from '@/common/user'
 import { getUser as fetchUser, needsCoinInfo } from '@/common/userInfo'
 import { listOf } from '@/common/staticData'
-import { handOver, probeIap } from '@/common/webPay'
+import { handOver, probeIap, usePaidCheck } from '@/common/webPay'
 import { getPlatform } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -30,8 +30,7 @@ export function useWallet() {
   const productId = ref(COIN_PRODUCTS[0])
   const isDisabled = ref(false)
   const loading = ref(false)
-  const isPayed = ref(false)
-  let asking = false
+  const { isPayed, handleVisiable } = usePaidCheck(() => void getUser())
 
   async function getUser(): Promise<void> {
     const merged = await fetchUser()
@@ -92,16 +91,6 @@ export function useWallet() {
     }
     isPayed.value = true
     isDisabled.value = false
-  }
-
-  async function handleVisiable(): Promise<void> {
-    if (!isPayed.value || asking) return
-    asking = true
-    const r = await showModal({ title: '支付确认', content: '确认是否支付？', confirmText: '我已支付', cancelText: '放弃支付' })
-    asking = false
-    if (!r.confirm) return
-    isPayed.value = false
-    void getUser()
   }
 
   function detaile(): void {

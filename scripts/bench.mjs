@@ -1,0 +1,274 @@
+// The first-screen and motion benchmark (`npm run bench`): builds the app and a baseline page
+// (Vue and Vant per component, a tab bar and ten static cards, the same Vite settings), serves
+// both with the demo server, and prints Lighthouse's mobile figures side by side (medians of
+// interleaved runs) with what Playwright measures at 4x CPU: the snow's cost and the heap over
+// push/back cycles. Too slow and noisy for a pass/fail test, so it only reports.
+//
+//   npm run bench [-- --runs 5] [--no-build] [--app-root <dir>] [--skip-lighthouse]
+//
+// --app-root measures another checkout of the app (its own build and demo server), which is
+// how a before/after comparison is made.
+import { spawn, execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const repo = resolve(here, '..')
+const args = process.argv.slice(2)
+const flag = (name) => args.includes(name)
+const option = (name, fallback) => {
+  const i = args.indexOf(name)
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
+}
+const runs = Number(option('--runs', '5'))
+const appRoot = resolve(option('--app-root', repo))
+const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium'
+const SMS_CODE = '123456'
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => done(port))
+    })
+  })
+}
+
+async function buildAll(app) {
+  if (app) execFileSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: appRoot, stdio: 'inherit' })
+  const { build } = await import('vite')
+  const vue = (await import('@vitejs/plugin-vue')).default
+  await build({
+    configFile: false,
+    root: join(here, 'bench/baseline'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: join(repo, 'dist-baseline'), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 800 },
+  })
+}
+
+const servers = []
+const stopServers = () => {
+  for (const child of servers.splice(0)) {
+    try {
+      process.kill(-child.pid)
+    } catch {
+      // already gone
+    }
+  }
+}
+process.on('exit', stopServers)
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1))
+
+/** A demo server for `dist` (relative to the checkout); resolves once it answers. */
+async function serve(root, dist) {
+  const port = await freePort()
+  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'demo/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: dist, DEMO_SMS_CODE: SMS_CODE },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  })
+  servers.push(child)
+  const url = `http://127.0.0.1:${port}/`
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`The demo server for ${dist} did not start.`)
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function lighthouseRuns(targets) {
+  const lighthouse = (await import('lighthouse')).default
+  const { launch } = await import('chrome-launcher')
+  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage'] })
+  const results = Object.fromEntries(targets.map((t) => [t.name, []]))
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const t of targets) {
+        const { lhr } = await lighthouse(t.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+        const items = lhr.audits['resource-summary']?.details?.items ?? []
+        const of = (type) => items.find((x) => x.resourceType === type) ?? { transferSize: 0, requestCount: 0 }
+        results[t.name].push({
+          lcp: lhr.audits['largest-contentful-paint'].numericValue,
+          fcp: lhr.audits['first-contentful-paint'].numericValue,
+          tbt: lhr.audits['total-blocking-time'].numericValue,
+          score: (lhr.categories.performance.score ?? 0) * 100,
+          js: of('script').transferSize,
+          requests: of('total').requestCount,
+        })
+        process.stderr.write('.')
+      }
+    }
+  } finally {
+    await chrome.kill()
+  }
+  process.stderr.write('\n')
+  return Object.fromEntries(
+    Object.entries(results).map(([name, rows]) => [name, Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k]))]))]),
+  )
+}
+
+/** First-screen gzip sizes as the build's own report counts them. */
+function entrySize() {
+  const dir = join(appRoot, 'dist')
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  let js = 0
+  let css = 0
+  for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(js|css))"/g)) {
+    const size = gzipSync(readFileSync(join(dir, m[1]))).length
+    if (m[2] === 'js') js += size
+    else css += size
+  }
+  return { js, css }
+}
+
+const phone = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
+
+/** Script per snow frame and main-thread time per second while the signed-out sky shows. */
+async function measureSnow(browser, url, seconds = 5) {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.locator('#myCanvas').waitFor({ state: 'visible' })
+  await page.waitForTimeout(1500)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.waitForTimeout(1000)
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  await page.waitForTimeout(seconds * 1000)
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  await context.close()
+  const events = trace.traceEvents ?? trace
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const busiest = new Map()
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(key)) busiest.set(key, (busiest.get(key) ?? 0) + e.dur)
+  }
+  const [main] = [...busiest.entries()].sort((a, b) => b[1] - a[1])[0] ?? ['', 0]
+  const on = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X')
+  const start = Math.min(...on.map((e) => e.ts))
+  const end = Math.max(...on.map((e) => e.ts + e.dur))
+  const span = (end - start) / 1e6 || seconds
+  const busy = on.filter((e) => e.name === 'RunTask').reduce((s, e) => s + e.dur, 0) / 1000
+  const callbacks = on.filter((e) => e.name === 'FireAnimationFrame' || e.name === 'TimerFire')
+  const script = callbacks.reduce((s, e) => s + e.dur, 0) / 1000
+  const frames = Math.max(1, Math.round(span * 30))
+  return { scriptPerFrame: script / frames, mainPerSecond: busy / span, longest: Math.max(0, ...callbacks.map((e) => e.dur / 1000)) }
+}
+
+async function signedInPage(browser, url) {
+  const context = await browser.newContext(phone)
+  const api = context.request
+  const mobile = '137' + String(Date.now() % 1e8).padStart(8, '0')
+  await api.post(url + 'api/users/code', { data: { mobile } })
+  const res = await api.post(url + 'api/login', { data: { mobile, code: SMS_CODE } })
+  const { user } = await res.json()
+  await context.addInitScript(
+    ([token, stored]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', token)
+        localStorage.setItem('user', stored)
+      }
+    },
+    [user.token, JSON.stringify(user)],
+  )
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** JS heap after 1 and after n feed → post → back cycles, each after a forced collection. */
+async function measureHeap(browser, url, n = 100) {
+  const { context, page } = await signedInPage(browser, url)
+  const cdp = await context.newCDPSession(page)
+  const feed = page.locator('.q-page[data-page="pages/index/miss"]')
+  const detail = page.locator('.q-page[data-page="pages/miss/missDetails"]')
+  await page.goto(url)
+  const card = feed.locator('[data-list="0"] .slide').first()
+  await card.waitFor({ state: 'visible' })
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const cycle = async () => {
+    await card.click()
+    await detail.locator('.details__text').waitFor({ state: 'visible' })
+    await detail.locator('.q-navbar__back').click()
+    await detail.waitFor({ state: 'detached' })
+  }
+  await cycle()
+  const after1 = await heap()
+  for (let i = 1; i < n; i++) await cycle()
+  const afterN = await heap()
+  await context.close()
+  return { after1, afterN }
+}
+
+const ms = (v) => `${Math.round(v)} ms`
+const kB = (v) => `${(v / 1024).toFixed(1)} kB`
+const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}x` : '-')
+
+async function main() {
+  await buildAll(!flag('--no-build'))
+  const app = await serve(appRoot, 'dist')
+  const base = await serve(repo, 'dist-baseline')
+  const star = app.url + '#/pages/starrySky/starDynamics?id=1&sharetoken=share-linwan'
+  const rows = []
+  try {
+    if (!flag('--skip-lighthouse')) {
+      const lh = await lighthouseRuns([
+        { name: 'baseline', url: base.url },
+        { name: 'app /', url: app.url },
+        { name: 'star link', url: star },
+      ])
+      const b = lh.baseline
+      rows.push(['Lighthouse mobile, median of ' + runs, 'baseline', 'app /', 'ratio', 'star link', 'ratio'])
+      for (const [label, key, fmt] of [
+        ['LCP', 'lcp', ms],
+        ['FCP', 'fcp', ms],
+        ['TBT', 'tbt', ms],
+        ['score', 'score', (v) => String(Math.round(v))],
+        ['JS transferred', 'js', kB],
+        ['requests', 'requests', (v) => String(Math.round(v))],
+      ]) {
+        rows.push([label, fmt(b[key]), fmt(lh['app /'][key]), ratio(lh['app /'][key], b[key]), fmt(lh['star link'][key]), ratio(lh['star link'][key], b[key])])
+      }
+    }
+    const size = entrySize()
+    rows.push(['first screen JS / CSS gzip (limit 80 kB JS)', '', kB(size.js), '', kB(size.css), ''])
+    const { chromium } = await import('playwright-core')
+    const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] })
+    try {
+      const snow = await measureSnow(browser, app.url)
+      rows.push(['snow at 4x CPU: script per frame (target 2 ms)', '', `${snow.scriptPerFrame.toFixed(2)} ms`, '', '', ''])
+      rows.push(['snow at 4x CPU: main thread per second (target 40 ms)', '', ms(snow.mainPerSecond), '', '', ''])
+      const heap = await measureHeap(browser, app.url)
+      rows.push(['heap after 1 / 100 push-back cycles', '', kB(heap.after1), '', kB(heap.afterN), ratio(heap.afterN, heap.after1)])
+    } finally {
+      await browser.close()
+    }
+  } finally {
+    stopServers()
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
+  for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join('  '))
+}
+
+await main()
