@@ -1,6 +1,7 @@
 // The special memorial page: its detail, related stars, message board and flower wall.
 import { computed, ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
+import { useInputBoxHost } from '@/common/inputBoxHost'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
 import { usePagedList, PER_PAGE } from '@/common/paging'
@@ -37,9 +38,8 @@ export function useSpecialDetails() {
   const popupType = ref<1 | 2 | null>(null)
   const popupShow = ref(false)
   const flowerList = shallowRef<FlowerItem[]>([])
-  const inputBoxShow = ref(false)
-  const inputBoxKey = ref(0)
-  const inputText = ref('')
+  const box = useInputBoxHost()
+  const { inputBoxShow, inputBoxKey, inputText, inputBox } = box
   const isShare = ref(false)
   /** The wall has loaded once; a refused first load lets the next choice ask again. */
   const wallLoaded = ref(false)
@@ -152,8 +152,7 @@ export function useSpecialDetails() {
   function liuyanClick(): void {
     if (!isLogin()) return
     inputText.value = ''
-    inputBoxKey.value++
-    inputBoxShow.value = true
+    box.openBox()
     onEventV3('special_message_btn')
   }
 
@@ -161,23 +160,16 @@ export function useSpecialDetails() {
     const res = await http.post<{ message: SubjectMessage }>(`v1/subjects/${currentId.value}/message`, { content: text })
     if (!res.success) {
       showMsg(res.msg)
-      // the refused box cannot send again: a new one takes over with the text
-      inputText.value = text
-      inputBoxKey.value++
+      box.keepRefused(text, true)
       return
     }
-    inputBoxShow.value = false
-    inputText.value = ''
+    box.sent()
     toast('留言成功!')
     if (res.message && typeof res.message === 'object') {
       messages.setList([res.message, ...messages.list.value])
       messages.total.value++
     } else void messages.reload()
     onEventV3('special_messageed')
-  }
-
-  function inputBox(): void {
-    inputBoxShow.value = false
   }
 
   function share(): void {

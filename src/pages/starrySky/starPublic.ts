@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
+import { useInputBoxHost } from '@/common/inputBoxHost'
 import { showMsg } from '@/common/showMsg'
 import { usePagedList, PER_PAGE } from '@/common/paging'
 import { rows, starEvent } from '@/common/records'
@@ -51,10 +52,8 @@ export function useStarPublic(host: { setTitle(title: string): void }) {
   const flowers = board(currentId, 'gift')
   const flowerList = shallowRef<FlowerItem[]>([])
   const flowerShow = ref(false)
-  const inputBoxShow = ref(false)
-  /** Each opening, and each refused message, makes a new box. */
-  const inputBoxKey = ref(0)
-  const inputText = ref('')
+  const box = useInputBoxHost()
+  const { inputBoxShow, inputBoxKey, inputText, inputBox } = box
   const isShare = ref(false)
   const shareData = shallowRef<StarSharePoster | null>(null)
   const shareToken = ref('')
@@ -108,8 +107,7 @@ export function useStarPublic(host: { setTitle(title: string): void }) {
 
   function xuanfu4Click(): void {
     if (!isLogin()) return
-    inputBoxKey.value++
-    inputBoxShow.value = true
+    box.openBox()
     onEventV3('public_message_btn')
   }
 
@@ -117,20 +115,13 @@ export function useStarPublic(host: { setTitle(title: string): void }) {
     const res = await http.post(`v1/stars/${currentId.value}/message`, { content: text, is_publish: !!tick })
     if (!res.success) {
       showMsg(res.msg)
-      // the refused box cannot send again: a new one takes over with the text
-      inputText.value = text
-      inputBoxKey.value++
+      box.keepRefused(text, true)
       return
     }
-    inputBoxShow.value = false
-    inputText.value = ''
+    box.sent()
     toast('留言成功！')
     void messages.reload()
     onEventV3('public_messageed')
-  }
-
-  function inputBox(): void {
-    inputBoxShow.value = false
   }
 
   function xuanfu2Click(): void {
