@@ -1,10 +1,12 @@
 // The first-screen and motion benchmark (`npm run bench`): builds the app and a baseline page
 // (Vue and Vant per component, a tab bar and ten static cards, the same Vite settings), serves
 // both with the demo server, and prints Lighthouse's mobile figures side by side (medians of
-// interleaved runs) with what Playwright measures at 4x CPU: the snow's cost and the heap over
-// push/back cycles. Too slow and noisy for a pass/fail test, so it only reports.
+// interleaved runs) with what Playwright measures at 4x CPU: the time from a tap to the next
+// page's content, long tasks while the feed scrolls to its end, the snow's cost and the heap
+// over push/back cycles. Too slow and noisy for a pass/fail test, so it only reports.
 //
-//   npm run bench [-- --runs 5] [--no-build] [--app-root <dir>] [--skip-lighthouse]
+//   npm run bench [-- --runs 5] [--tap-runs 3] [--no-build] [--app-root <dir>]
+//                 [--skip-lighthouse] [--skip-heap]
 //
 // --app-root measures another checkout of the app (its own build and demo server), which is
 // how a before/after comparison is made.
@@ -24,6 +26,7 @@ const option = (name, fallback) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback
 }
 const runs = Number(option('--runs', '5'))
+const tapRuns = Number(option('--tap-runs', '3'))
 const appRoot = resolve(option('--app-root', repo))
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium'
 const SMS_CODE = '123456'
@@ -191,7 +194,113 @@ async function signedInPage(browser, url) {
     [user.token, JSON.stringify(user)],
   )
   const page = await context.newPage()
-  return { context, page }
+  return { context, page, token: user.token }
+}
+
+const CPU_RATE = 4
+
+/**
+ * Milliseconds from the finger going down on `target` to the first frame that shows
+ * `content` (visible, inside the window): the tap's own event time against the frame's.
+ */
+async function tapToContent(page, target, content) {
+  await target.waitFor({ state: 'visible' })
+  await page.evaluate((selector) => {
+    window.__benchTap = new Promise((resolve) => {
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          const start = e.timeStamp
+          const shown = () => {
+            const el = document.querySelector(selector)
+            if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+            const box = el.getBoundingClientRect()
+            return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0
+          }
+          const frame = (now) => (shown() ? resolve(now - start) : requestAnimationFrame(frame))
+          requestAnimationFrame(frame)
+        },
+        { capture: true, once: true },
+      )
+    })
+  }, content)
+  await target.tap()
+  return page.evaluate(() => window.__benchTap)
+}
+
+const pageSel = (path) => `.q-page[data-page="${path}"]`
+
+/**
+ * At 4x CPU, signed in with a star of one's own, each on a fresh start: feed → galaxy tab
+ * (its first visit), a card's topic → the topic page, sky tab → the star page.
+ */
+async function measureTaps(browser, url) {
+  const rows = []
+  for (let i = 0; i < tapRuns; i++) {
+    const { context, page, token } = await signedInPage(browser, url)
+    await context.request.post(url + 'api/v1/stars', {
+      headers: { Authorization: token },
+      data: { name: '外婆', role: '孙女', sex: '女', died_date: '', avatar_id: 1, photo_id: '' },
+    })
+    const feed = pageSel('pages/index/miss')
+    const tab = (path) => page.locator(`.q-tabbar__item[data-tab="${path}"]`)
+    await page.goto(url)
+    await page.locator(`${feed} [data-list="0"] .slide`).first().waitFor({ state: 'visible' })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    const run = {}
+    run.tab = await tapToContent(page, tab('pages/index/galaxy'), `${pageSel('pages/index/galaxy')} .rank-row`)
+    await tab('pages/index/miss').tap()
+    await page.locator(feed).waitFor({ state: 'visible' })
+    run.topic = await tapToContent(page, page.locator(`${feed} [data-list="0"] .content__tag`).first(), `${pageSel('pages/miss/topic')} .slide`)
+    await page.locator(`${pageSel('pages/miss/topic')} .q-navbar__back`).tap()
+    await page.locator(pageSel('pages/miss/topic')).waitFor({ state: 'detached' })
+    await tab('pages/index/starrySky').tap()
+    run.star = await tapToContent(page, page.locator(`${pageSel('pages/index/starrySky')} [data-star]`).first(), `${pageSel('pages/starrySky/starDynamics')} .star__profile`)
+    rows.push(run)
+    await context.close()
+  }
+  return Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k]))]))
+}
+
+/**
+ * At 4x CPU, signed in, the recommended list scrolled from its top to "没有更多了" in steps a
+ * finger would make: the long tasks (over 50 ms) meanwhile, medians of the runs' figures.
+ */
+async function measureFeedScroll(browser, url) {
+  const rows = []
+  for (let i = 0; i < tapRuns; i++) {
+    const { context, page } = await signedInPage(browser, url)
+    await context.addInitScript(() => {
+      window.__benchLong = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__benchLong.push(e.duration)
+      }).observe({ type: 'longtask' })
+    })
+    const feed = page.locator(pageSel('pages/index/miss'))
+    await page.goto(url)
+    await feed.locator('[data-list="0"] .slide').first().waitFor({ state: 'visible' })
+    await page.waitForTimeout(1000)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    await page.evaluate(() => (window.__benchLong = []))
+    const body = feed.locator('.q-page__body')
+    const end = feed.locator('[data-list="0"] .listFooter__nomore')
+    for (let step = 0; step < 2000; step++) {
+      const atEnd = await body.evaluate((el) => {
+        el.scrollBy(0, 300)
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+      })
+      if (atEnd && (await end.count())) break
+      await page.waitForTimeout(50)
+    }
+    await page.waitForTimeout(1000)
+    const cards = await feed.locator('[data-list="0"] .slide').count()
+    const long = await page.evaluate(() => window.__benchLong)
+    rows.push({ count: long.length, longest: Math.max(0, ...long), total: long.reduce((a, b) => a + b, 0), cards })
+    await context.close()
+  }
+  return Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k]))]))
 }
 
 /** JS heap after 1 and after n feed → post → back cycles, each after a forced collection. */
@@ -259,8 +368,17 @@ async function main() {
       const snow = await measureSnow(browser, app.url)
       rows.push(['snow at 4x CPU: script per frame (target 2 ms)', '', `${snow.scriptPerFrame.toFixed(2)} ms`, '', '', ''])
       rows.push(['snow at 4x CPU: main thread per second (target 40 ms)', '', ms(snow.mainPerSecond), '', '', ''])
-      const heap = await measureHeap(browser, app.url)
-      rows.push(['heap after 1 / 100 push-back cycles', '', kB(heap.after1), '', kB(heap.afterN), ratio(heap.afterN, heap.after1)])
+      const taps = await measureTaps(browser, app.url)
+      rows.push([`tap to content at 4x CPU, median of ${tapRuns}: feed → galaxy tab`, '', ms(taps.tab), '', '', ''])
+      rows.push(['tap to content at 4x CPU: card topic → topic page', '', ms(taps.topic), '', '', ''])
+      rows.push(['tap to content at 4x CPU: sky star → star page', '', ms(taps.star), '', '', ''])
+      const scroll = await measureFeedScroll(browser, app.url)
+      rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: long tasks count / longest`, '', String(scroll.count), '', ms(scroll.longest), ''])
+      rows.push(['feed scrolled to its end at 4x CPU: long tasks total (target: none over 50 ms)', '', ms(scroll.total), '', '', ''])
+      if (!flag('--skip-heap')) {
+        const heap = await measureHeap(browser, app.url)
+        rows.push(['heap after 1 / 100 push-back cycles', '', kB(heap.after1), '', kB(heap.afterN), ratio(heap.afterN, heap.after1)])
+      }
     } finally {
       await browser.close()
     }
