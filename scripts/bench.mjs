@@ -142,6 +142,22 @@ function entrySize() {
   return { js, css }
 }
 
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline']
+
+/** The complete events of a trace's busiest renderer main thread (the page's). */
+function mainThreadEvents(buffer) {
+  const trace = JSON.parse(buffer.toString('utf8'))
+  const events = trace.traceEvents ?? trace
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const busiest = new Map()
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(key)) busiest.set(key, (busiest.get(key) ?? 0) + e.dur)
+  }
+  const [main] = [...busiest.entries()].sort((a, b) => b[1] - a[1])[0] ?? ['', 0]
+  return events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X')
+}
+
 const phone = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
 
 /** Script per snow frame and main-thread time per second while the signed-out sky shows. */
@@ -154,19 +170,10 @@ async function measureSnow(browser, url, seconds = 5) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.waitForTimeout(1000)
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   await page.waitForTimeout(seconds * 1000)
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  const on = mainThreadEvents(await browser.stopTracing())
   await context.close()
-  const events = trace.traceEvents ?? trace
-  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  const busiest = new Map()
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`
-    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(key)) busiest.set(key, (busiest.get(key) ?? 0) + e.dur)
-  }
-  const [main] = [...busiest.entries()].sort((a, b) => b[1] - a[1])[0] ?? ['', 0]
-  const on = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X')
   const start = Math.min(...on.map((e) => e.ts))
   const end = Math.max(...on.map((e) => e.ts + e.dur))
   const span = (end - start) / 1e6 || seconds
@@ -264,28 +271,25 @@ async function measureTaps(browser, url) {
 }
 
 /**
- * At 4x CPU, signed in, the recommended list scrolled from its top to "没有更多了" in steps a
- * finger would make: the long tasks (over 50 ms) meanwhile, medians of the runs' figures.
+ * At 4x CPU, signed in, the recommended list scrolled from its top to "没有更多了" in quick
+ * steps (300 px every 50 ms, a fast fling): the long tasks meanwhile, medians of the runs' figures.
  */
 async function measureFeedScroll(browser, url) {
   const rows = []
   for (let i = 0; i < tapRuns; i++) {
     const { context, page } = await signedInPage(browser, url)
-    await context.addInitScript(() => {
-      window.__benchLong = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__benchLong.push(e.duration)
-      }).observe({ type: 'longtask' })
-    })
     const feed = page.locator(pageSel('pages/index/miss'))
     await page.goto(url)
     await feed.locator('[data-list="0"] .slide').first().waitFor({ state: 'visible' })
     await page.waitForTimeout(1000)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-    await page.evaluate(() => (window.__benchLong = []))
     const body = feed.locator('.q-page__body')
     const end = feed.locator('[data-list="0"] .listFooter__nomore')
+    // Playwright's own page script is set up at its first use: not a cost of the app's
+    await body.evaluate((el) => el.scrollTop)
+    await end.count()
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     for (let step = 0; step < 2000; step++) {
       const atEnd = await body.evaluate((el) => {
         el.scrollBy(0, 300)
@@ -296,7 +300,10 @@ async function measureFeedScroll(browser, url) {
     }
     await page.waitForTimeout(1000)
     const cards = await feed.locator('[data-list="0"] .slide').count()
-    const long = await page.evaluate(() => window.__benchLong)
+    // a long task as DevTools marks it: a main-thread task over 50 ms, script and rendering alike
+    const long = mainThreadEvents(await browser.stopTracing())
+      .filter((e) => e.name === 'RunTask' && e.dur > 50_000)
+      .map((e) => e.dur / 1000)
     rows.push({ count: long.length, longest: Math.max(0, ...long), total: long.reduce((a, b) => a + b, 0), cards })
     await context.close()
   }

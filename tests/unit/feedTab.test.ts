@@ -49,6 +49,8 @@ function open(page: PageInstance) {
 
 const calls = (path: string) => sentTo('get', path).map((p) => p?.page)
 const ids = (w: ReturnType<typeof mount>, list: string) => w.findAll(`[data-list="${list}"] .slide`).map((c) => c.attributes('data-id'))
+/** A page's cards are mounted a few per frame: waits for all `n`. */
+const allShown = (w: ReturnType<typeof mount>, list: string, n: number) => vi.waitFor(() => expect(ids(w, list)).toHaveLength(n))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -90,7 +92,7 @@ describe('feed tab', () => {
     fire('load', {})
     fire('show')
     await flushPromises()
-    expect(ids(wrapper, '0')).toHaveLength(20)
+    await allShown(wrapper, '0', 20)
 
     globalData.delEventIndex = { id: '2', type: '4' }
     globalData.updateEventCount = { id: '3', type: '0', starcount: 9 }
@@ -151,6 +153,7 @@ describe('feed tab', () => {
     fire('load', {})
     fire('show')
     await flushPromises()
+    await allShown(wrapper, '0', 20)
     expect(wrapper.findAll('[data-list="0"] .q-feedad')).toHaveLength(2)
     localStorage.setItem('user', JSON.stringify({ name: '林晚', is_payed: true }))
     fire('hide')
