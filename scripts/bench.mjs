@@ -253,6 +253,8 @@ async function measureTaps(browser, url) {
     const tab = (path) => page.locator(`.q-tabbar__item[data-tab="${path}"]`)
     await page.goto(url)
     await page.locator(`${feed} [data-list="0"] .slide`).first().waitFor({ state: 'visible' })
+    // the feed settles (its pictures, the bell's count) before the first tap
+    await page.waitForTimeout(1000)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
     const run = {}
