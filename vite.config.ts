@@ -3,6 +3,8 @@ import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cspPlugin } from './scripts/csp.ts'
+import { dropOutsideFontCopies } from './scripts/local-fonts.ts'
+import { pageChunks } from './scripts/page-chunks.ts'
 
 // Styles are written in design units (750rpx = the app frame's width).
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -13,6 +15,13 @@ const rpxPostcss = {
   postcssPlugin: 'rpx',
   Declaration(decl: { value: string }) {
     if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+  },
+}
+
+const localFontsPostcss = {
+  postcssPlugin: 'local-fonts',
+  Declaration(decl: { prop: string; value: string; parent?: { type: string; name?: string } }) {
+    if (decl.prop === 'src' && decl.parent?.type === 'atrule' && decl.parent.name === 'font-face') decl.value = dropOutsideFontCopies(decl.value)
   },
 }
 
@@ -36,7 +45,7 @@ function preloadEntryPage(page: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const pageChunk = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        const pageChunk = chunks.find((c) => c.facadeModuleId?.endsWith(page) || c.moduleIds.some((id) => id.endsWith(page)))
         const entry = chunks.find((c) => c.isEntry)
         if (!pageChunk || !entry) return
         const known = new Set([entry.fileName, ...entry.imports])
@@ -68,11 +77,27 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vue(), e2eOnly(mode), preloadEntryPage('src/pages/index/miss.vue'), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPostcss] } },
+  css: { postcss: { plugins: [rpxPostcss, localFontsPostcss] } },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: pageChunks(process.cwd(), {
+                feed: ['src/pages/index/miss.vue'],
+                sky: ['src/pages/index/starrySky.vue'],
+                star: ['src/pages/starrySky/starDynamics.vue', 'src/pages/starrySky/starDynamics2.vue'],
+              }),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': demo, '/oss': demo, '/upload': demo },

@@ -1,22 +1,21 @@
 // The toast, dialog, action-sheet and picture-preview styles (and Vant's icon font they bring) stay out of the
-// first screen's stylesheet: they load once the first screen is up, or with a first use before.
+// first screen's stylesheet: they load once the first screen has settled, or with a first use before.
 let loading: Promise<unknown> | null = null
 
 export function loadFeedbackStyles(): Promise<unknown> {
-  loading ??= Promise.all([
-    import('vant/es/toast/style/index'),
-    import('vant/es/dialog/style/index'),
-    import('vant/es/action-sheet/style/index'),
-    import('vant/es/image-preview/style/index'),
-  ]).catch(() => {
+  loading ??= import('./feedbackStyleSheets').catch(() => {
     loading = null
   })
   return loading
 }
 
-/** Loads the styles once the page has loaded and the main thread is free. */
+// Long enough for the first screen's own requests and pictures to go first on a slow network.
+const AFTER_LOAD_MS = 1500
+
+/** Loads the styles once the first screen has loaded and the main thread is free. */
 export function loadFeedbackStylesWhenIdle(): void {
-  const later = () => setTimeout(() => void loadFeedbackStyles(), 0)
+  const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 0))
+  const later = () => setTimeout(() => idle(() => void loadFeedbackStyles()), AFTER_LOAD_MS)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }

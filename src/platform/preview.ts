@@ -1,5 +1,5 @@
 // Full-screen picture preview.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import { loadFeedbackStyles } from './feedbackStyles'
 
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {

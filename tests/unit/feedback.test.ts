@@ -1,16 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const opened: { message: string; settle: (ok: boolean) => void }[] = []
-vi.mock('vant', () => ({
+vi.mock('vant/es/dialog', () => ({
   showDialog: vi.fn(
     (o: { message: string }) =>
       new Promise<void>((resolve, reject) => opened.push({ message: o.message, settle: (ok) => (ok ? resolve() : reject()) })),
   ),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-  ActionSheet: {},
 }))
+vi.mock('vant/es/toast', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+vi.mock('vant/es/action-sheet', () => ({ ActionSheet: {} }))
 
 import { showModal } from '@/platform/feedback'
 

@@ -1,0 +1,69 @@
+import { resolve } from 'node:path'
+
+interface Graph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+}
+
+// The first screens (the feed, a visitor's sky, a shared star) each load as one script and one
+// stylesheet instead of a dozen small ones: on a phone's network every file costs a round trip.
+// What the entry script imports is one chunk ("app"). The first page named (the feed, which
+// every start loads) takes every module it reaches; each other page takes the modules that only
+// its own files reach, and what it shares with pages outside the groups goes into one more
+// chunk of its own ("<page>-shared"), so no page ever loads another page's own chunk.
+export function pageChunks(root: string, pages: Record<string, string[]>) {
+  let owner: Map<string, string> | null = null
+  const collect = (graph: Graph) => {
+    const entry = resolve(root, 'src/main.ts')
+    const roots = new Set([entry])
+    const all = new Set<string>()
+    const pending = [entry]
+    while (pending.length) {
+      const id = pending.pop()!
+      if (all.has(id)) continue
+      all.add(id)
+      const info = graph.getModuleInfo(id)
+      pending.push(...(info?.importedIds ?? []))
+      for (const d of info?.dynamicallyImportedIds ?? []) {
+        roots.add(d)
+        pending.push(d)
+      }
+    }
+    const reachedBy = new Map<string, Set<string>>()
+    for (const r of roots) {
+      const seen = new Set<string>()
+      const stack = [r]
+      while (stack.length) {
+        const id = stack.pop()!
+        if (seen.has(id)) continue
+        seen.add(id)
+        if (!reachedBy.has(id)) reachedBy.set(id, new Set())
+        reachedBy.get(id)!.add(r)
+        stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+      }
+    }
+    const groupOf = new Map<string, string>()
+    for (const [name, files] of Object.entries(pages)) for (const f of files) groupOf.set(resolve(root, f), name)
+    const firstGroup = Object.keys(pages)[0]
+    const found = new Map<string, string>()
+    for (const [id, by] of reachedBy) {
+      if (id === entry) continue
+      if (by.has(entry)) {
+        found.set(id, 'app')
+        continue
+      }
+      const groups = new Set([...by].map((r) => groupOf.get(r) ?? ''))
+      if (groups.has(firstGroup)) found.set(id, firstGroup)
+      else if (groups.size === 1 && !groups.has('')) found.set(id, [...groups][0])
+      else {
+        groups.delete('')
+        // a library's styles shared this way stay where other chunks can take them alone
+        if (groups.size === 1 && !id.includes('/node_modules/')) found.set(id, `${[...groups][0]}-shared`)
+      }
+    }
+    return found
+  }
+  return (id: string, graph: Graph): string | null => {
+    owner ??= collect(graph)
+    return owner.get(id) ?? null
+  }
+}
