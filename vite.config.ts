@@ -29,7 +29,7 @@ const localFontsPostcss = {
 function e2eOnly(mode: string): Plugin {
   return {
     name: 'e2e-only',
-    config: () => ({ define: { __E2E__: JSON.stringify(mode === 'e2e') } }),
+    config: () => ({ define: { __E2E__: JSON.stringify(mode === 'e2e'), __VUE_OPTIONS_API__: 'false' } }),
   }
 }
 
@@ -87,6 +87,7 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             {
+              debugName: 'page chunks',
               name: pageChunks(process.cwd(), {
                 feed: ['src/pages/index/miss.vue'],
                 sky: ['src/pages/index/starrySky.vue'],
