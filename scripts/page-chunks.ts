@@ -56,8 +56,8 @@ export function pageChunks(root: string, pages: Record<string, string[]>) {
       else if (groups.size === 1 && !groups.has('')) found.set(id, [...groups][0])
       else {
         groups.delete('')
-        // a library's styles shared this way stay where other chunks can take them alone
-        if (groups.size === 1 && !id.includes('/node_modules/')) found.set(id, `${[...groups][0]}-shared`)
+        // a library's stylesheets stay where any chunk can take them alone
+        if (groups.size === 1 && !(id.includes('/node_modules/') && id.endsWith('.css'))) found.set(id, `${[...groups][0]}-shared`)
       }
     }
     return found
