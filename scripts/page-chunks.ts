@@ -48,7 +48,8 @@ export function pageChunks(root: string, pages: Record<string, string[]>) {
     for (const [id, by] of reachedBy) {
       if (id === entry) continue
       if (by.has(entry)) {
-        found.set(id, 'app')
+        // the loader of chunks stays with the entry script, which starts loading before the app
+        if (!id.includes('preload-helper')) found.set(id, 'app')
         continue
       }
       const groups = new Set([...by].map((r) => groupOf.get(r) ?? ''))
@@ -56,8 +57,8 @@ export function pageChunks(root: string, pages: Record<string, string[]>) {
       else if (groups.size === 1 && !groups.has('')) found.set(id, [...groups][0])
       else {
         groups.delete('')
-        // a library's styles shared this way stay where other chunks can take them alone
-        if (groups.size === 1 && !id.includes('/node_modules/')) found.set(id, `${[...groups][0]}-shared`)
+        // a library's stylesheets stay where any chunk can take them alone
+        if (groups.size === 1 && !(id.includes('/node_modules/') && id.endsWith('.css'))) found.set(id, `${[...groups][0]}-shared`)
       }
     }
     return found
