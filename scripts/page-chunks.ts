@@ -10,35 +10,35 @@ interface Graph {
 // every start loads) takes every module it reaches; each other page takes the modules that only
 // its own files reach, and what it shares with pages outside the groups goes into one more
 // chunk of its own ("<page>-shared"), so no page ever loads another page's own chunk.
+/** The modules reached from `start` along `next`, `start` included. */
+function reach(start: string, next: (id: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>()
+  const stack = [start]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    stack.push(...next(id))
+  }
+  return seen
+}
+
 export function pageChunks(root: string, pages: Record<string, string[]>) {
   let owner: Map<string, string> | null = null
   const collect = (graph: Graph) => {
     const entry = resolve(root, 'src/main.ts')
+    // every module the entry reaches, a dynamic import being the root of a chunk of its own
     const roots = new Set([entry])
-    const all = new Set<string>()
-    const pending = [entry]
-    while (pending.length) {
-      const id = pending.pop()!
-      if (all.has(id)) continue
-      all.add(id)
+    reach(entry, (id) => {
       const info = graph.getModuleInfo(id)
-      pending.push(...(info?.importedIds ?? []))
-      for (const d of info?.dynamicallyImportedIds ?? []) {
-        roots.add(d)
-        pending.push(d)
-      }
-    }
+      info?.dynamicallyImportedIds.forEach((d) => roots.add(d))
+      return [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])]
+    })
     const reachedBy = new Map<string, Set<string>>()
     for (const r of roots) {
-      const seen = new Set<string>()
-      const stack = [r]
-      while (stack.length) {
-        const id = stack.pop()!
-        if (seen.has(id)) continue
-        seen.add(id)
+      for (const id of reach(r, (m) => graph.getModuleInfo(m)?.importedIds ?? [])) {
         if (!reachedBy.has(id)) reachedBy.set(id, new Set())
         reachedBy.get(id)!.add(r)
-        stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
       }
     }
     const groupOf = new Map<string, string>()
