@@ -4,12 +4,6 @@ interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
 }
 
-// The first screens (the feed, a visitor's sky, a shared star) each load as one script and one
-// stylesheet instead of a dozen small ones: on a phone's network every file costs a round trip.
-// What the entry script imports is one chunk ("app"). The first page named (the feed, which
-// every start loads) takes every module it reaches; each other page takes the modules that only
-// its own files reach, and what it shares with pages outside the groups goes into one more
-// chunk of its own ("<page>-shared"), so no page ever loads another page's own chunk.
 /** The modules reached from `start` along `next`, `start` included. */
 function reach(start: string, next: (id: string) => readonly string[]): Set<string> {
   const seen = new Set<string>()
@@ -23,6 +17,12 @@ function reach(start: string, next: (id: string) => readonly string[]): Set<stri
   return seen
 }
 
+// The first screens (the feed, a visitor's sky, a shared star) each load as one script and one
+// stylesheet instead of a dozen small ones: on a phone's network every file costs a round trip.
+// What the entry script imports is one chunk ("app"). The first page named (the feed, which
+// every start loads) takes every module it reaches; each other page takes the modules that only
+// its own files reach, and what it shares with pages outside the groups goes into one more
+// chunk of its own ("<page>-shared"), so no page ever loads another page's own chunk.
 export function pageChunks(root: string, pages: Record<string, string[]>) {
   let owner: Map<string, string> | null = null
   const collect = (graph: Graph) => {
