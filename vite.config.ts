@@ -3,6 +3,8 @@ import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cspPlugin } from './scripts/csp.ts'
+import { dropOutsideFontCopies } from './scripts/local-fonts.ts'
+import { pageChunks } from './scripts/page-chunks.ts'
 
 // Styles are written in design units (750rpx = the app frame's width).
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -16,17 +18,24 @@ const rpxPostcss = {
   },
 }
 
+const localFontsPostcss = {
+  postcssPlugin: 'local-fonts',
+  Declaration(decl: { prop: string; value: string; parent?: { type: string; name?: string } }) {
+    if (decl.prop === 'src' && decl.parent?.type === 'atrule' && decl.parent.name === 'font-face') decl.value = dropOutsideFontCopies(decl.value)
+  },
+}
+
 // Test-only pages (tests/pages) are left out of production builds.
 function e2eOnly(mode: string): Plugin {
   return {
     name: 'e2e-only',
-    config: () => ({ define: { __E2E__: JSON.stringify(mode === 'e2e') } }),
+    config: () => ({ define: { __E2E__: JSON.stringify(mode === 'e2e'), __VUE_OPTIONS_API__: 'false' } }),
   }
 }
 
-// The entry page's chunk and everything it imports are named in index.html, so the browser
-// fetches them alongside the entry script instead of after it has run.
-function preloadEntryPage(page: string): Plugin {
+// The app's chunk, the entry page's chunk and everything they import are named in index.html,
+// so the browser fetches them alongside the entry script instead of after it has run.
+function preloadEntryPage(app: string, page: string): Plugin {
   return {
     name: 'preload-entry-page',
     apply: 'build',
@@ -36,9 +45,11 @@ function preloadEntryPage(page: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const pageChunk = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        const has = (file: string) => (c: OutputChunk) => c.facadeModuleId?.endsWith(file) || c.moduleIds.some((id) => id.endsWith(file))
+        const pageChunk = chunks.find(has(page))
+        const appChunk = chunks.find(has(app))
         const entry = chunks.find((c) => c.isEntry)
-        if (!pageChunk || !entry) return
+        if (!pageChunk || !appChunk || !entry) return
         const known = new Set([entry.fileName, ...entry.imports])
         const files: string[] = []
         const styles = new Set<string>()
@@ -51,6 +62,7 @@ function preloadEntryPage(page: string): Plugin {
           c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
           c.imports.forEach(visit)
         }
+        visit(appChunk.fileName)
         visit(pageChunk.fileName)
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
         return [
@@ -64,15 +76,29 @@ function preloadEntryPage(page: string): Plugin {
 
 const demo = process.env.DEMO_URL ?? 'http://127.0.0.1:5180'
 
+// one chunk for the app, one for each first page (see scripts/page-chunks.ts)
+const firstScreen = pageChunks(process.cwd(), {
+  feed: ['src/pages/index/miss.vue'],
+  sky: ['src/pages/index/starrySky.vue'],
+  star: ['src/pages/starrySky/starDynamics.vue', 'src/pages/starrySky/starDynamics2.vue'],
+})
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), e2eOnly(mode), preloadEntryPage('src/pages/index/miss.vue'), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), e2eOnly(mode), preloadEntryPage('src/main.ts', 'src/pages/index/miss.vue'), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPostcss] } },
+  css: { postcss: { plugins: [rpxPostcss, localFontsPostcss] } },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ debugName: 'first screens', name: firstScreen, includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': demo, '/oss': demo, '/upload': demo },

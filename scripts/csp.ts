@@ -1,5 +1,5 @@
 // The Content-Security-Policy of the built app, from the same settings the app reads:
-// scripts only from the app's own origin, requests only to the API, the upload endpoint
+// scripts and workers only from the app's own origin, requests only to the API, the upload endpoint
 // and the object store, pictures and media from the app and the object store.
 import type { Plugin } from 'vite'
 
@@ -27,6 +27,8 @@ export function contentSecurityPolicy(env: CspEnv): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
+    // the sky's snow draws in a module worker of the app's own (no blob: or data: workers)
+    "worker-src 'self'",
     // Vue and Vant set style attributes
     "style-src 'self' 'unsafe-inline'",
     // blob: and data: are files the person picked, read back as bytes

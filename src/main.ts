@@ -7,7 +7,7 @@ import { resImgUrl } from '@/common/resImgUrl'
 import { exposeControls } from '@/platform/control'
 import { appErrors, installErrorHandler } from '@/common/appErrors'
 import { installAppState } from '@/platform/appState'
-import { loadFeedbackStylesWhenIdle } from '@/platform/feedbackStyles'
+import { loadFeedbackKitWhenIdle } from '@/platform/feedbackLoader'
 import { settings } from './settings'
 import './styles.css'
 
@@ -32,4 +32,4 @@ if (__E2E__) {
 document.getElementById('splash-ad')?.setAttribute('data-slot', settings.adSplashSlot)
 installAppState()
 app.mount('#app')
-loadFeedbackStylesWhenIdle()
+loadFeedbackKitWhenIdle()

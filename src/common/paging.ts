@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { http, type Params } from './http'
+import { http, type Params, type Reply } from './http'
 import { showMsg } from './showMsg'
 import { isObject, rows, type Check } from './records'
 
@@ -91,9 +91,17 @@ const objectRow = <T>(v: unknown): T | undefined => (isObject(v) ? (v as T) : un
  * `per_page` 20, rows under `key` (each through `check`: only object rows by default),
  * total under `meta.total`. A refusal shows its message and gives null, so nothing is appended.
  */
-export function pagedFetcher<T>(path: string, key: string, extra?: () => Params, check: Check<T> = objectRow) {
+export function pagedFetcher<T>(
+  path: string,
+  key: string,
+  extra?: () => Params,
+  check: Check<T> = objectRow,
+  /** A reply for page 1 asked for ahead of time (used once, when it is the same request). */
+  ahead?: () => Promise<Reply<Record<string, unknown>>> | null,
+) {
   return async (page: number): Promise<PageResult<T> | null> => {
-    const res = await http.get<Record<string, unknown>>(path, { ...extra?.(), page, per_page: PER_PAGE })
+    const early = page === 1 ? ahead?.() : null
+    const res = await (early ?? http.get<Record<string, unknown>>(path, { ...extra?.(), page, per_page: PER_PAGE }))
     if (!res.success) {
       showMsg(res.msg)
       return null

@@ -1,6 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
-import { loadFeedbackStyles } from './feedbackStyles'
+import { loadFeedbackKit, withFeedbackKit } from './feedbackLoader'
 
 export interface ToastOptions {
   title: string
@@ -14,27 +13,27 @@ export interface ToastOptions {
 let loadingOpen = false
 
 export function showToast(opts: ToastOptions): void {
-  void loadFeedbackStyles()
   loadingOpen = false
-  vantToast({
-    message: opts.title,
-    type: opts.icon === 'success' ? 'success' : 'text',
-    duration: opts.duration ?? 1500,
-    forbidClick: false,
-    className: 'q-toast',
-  })
+  withFeedbackKit((k) =>
+    k.showToast({
+      message: opts.title,
+      type: opts.icon === 'success' ? 'success' : 'text',
+      duration: opts.duration ?? 1500,
+      forbidClick: false,
+      className: 'q-toast',
+    }),
+  )
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  void loadFeedbackStyles()
   loadingOpen = true
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true, className: 'q-loading' })
+  withFeedbackKit((k) => k.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true, className: 'q-loading' }))
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  closeToast()
+  withFeedbackKit((k) => k.closeToast())
 }
 
 export function isLoadingShown(): boolean {
@@ -61,21 +60,27 @@ export interface ModalResult {
 let modalQueue: Promise<unknown> = Promise.resolve()
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  void loadFeedbackStyles()
-  const open = () =>
-    showDialog({
-      title: opts.title || undefined,
-      message: opts.content ?? '',
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: opts.confirmColor ?? '#576B95',
-      cancelButtonColor: opts.cancelColor ?? '#000000',
-      className: 'q-modal',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+  const cancelled = { confirm: false, cancel: true }
+  const open = async (): Promise<ModalResult> => {
+    const kit = await loadFeedbackKit().catch(() => null)
+    // without its widgets no dialog can show: the caller gets a cancel
+    if (!kit) return cancelled
+    return kit
+      .showDialog({
+        title: opts.title || undefined,
+        message: opts.content ?? '',
+        showCancelButton: opts.showCancel ?? true,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor ?? '#576B95',
+        cancelButtonColor: opts.cancelColor ?? '#000000',
+        className: 'q-modal',
+      })
+      .then(
+        () => ({ confirm: true, cancel: false }),
+        () => cancelled,
+      )
+  }
   const result = modalQueue.then(open)
   modalQueue = result.then(
     // Vant's dialog needs its leave transition to finish before it can open again.
@@ -85,8 +90,10 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 /** Resolves with the index of the chosen item, or -1 when cancelled. */
-export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
-  void loadFeedbackStyles()
+export async function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
+  const kit = await loadFeedbackKit().catch(() => null)
+  if (!kit) return -1
+  const { ActionSheet } = kit
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,14 +1,65 @@
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, freshMobile, signIn, signInAs, topPage } from './fixtures'
 import { createStar, openSky, PNG, SKY, starsOf } from './sky-helpers'
 
 // uploads are checked by their first bytes: a portrait of one's own is a real picture
 const PORTRAIT = PNG
 
+/**
+ * Pixels where two screenshots differ by a white flake: one shows it whiter (by 60 or more of
+ * its darkest channel) than the other. Screenshots read what the screen shows, whichever thread
+ * drew the canvas; the page's canvas itself has no pixels to read once a worker draws it.
+ */
+async function flakePixelsMoved(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a64, b64]) => {
+      const pixels = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(bitmap, 0, 0)
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data
+      }
+      const [pa, pb] = await Promise.all([pixels(a64), pixels(b64)])
+      const darkest = (d: Uint8ClampedArray, i: number) => Math.min(d[i], d[i + 1], d[i + 2])
+      let moved = 0
+      for (let i = 0; i < pa.length; i += 4) {
+        const x = darkest(pa, i)
+        const y = darkest(pb, i)
+        if (Math.abs(x - y) >= 60 && Math.max(x, y) >= 160) moved++
+      }
+      return moved
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  )
+}
+
+/** White flakes fall on the snow canvas: its box on screen changes where they are, CSS animations held still. */
+async function expectSnow(page: Page, canvas: Locator): Promise<void> {
+  await expect(canvas).toBeVisible()
+  const clip = (await canvas.boundingBox())!
+  const shot = () => page.screenshot({ clip, animations: 'disabled' })
+  const first = await shot()
+  await expect.poll(async () => flakePixelsMoved(page, first, await shot())).toBeGreaterThan(20)
+  // drawn by the snow's worker, so no frame of it costs the page's main thread: the canvas is its
+  const handedOver = await canvas.evaluate((c: HTMLCanvasElement) => {
+    try {
+      c.getContext('2d')
+      return false
+    } catch {
+      return true
+    }
+  })
+  expect(handedOver).toBe(true)
+}
+
 test.describe('sky tab', () => {
   test('signed out: the fixed sky and its text; the controls ask for a login', async ({ page }) => {
     await openSky(page)
     const sky = topPage(page, SKY)
     await expect(sky.locator('[data-sky-intro="out"]')).toContainText('TA的爱就一直在。')
+    await expectSnow(page, sky.locator('#myCanvas'))
     await expect(sky.locator('[data-sky-bg]')).toHaveAttribute('src', /starrySkyDefault/)
     await sky.locator('[data-sky-create]').click()
     await expect(page.getByText('您还没有登录，是否登录？')).toBeVisible()
@@ -69,18 +120,8 @@ test.describe('sky tab', () => {
     await expect(topPage(page, SKY).locator('[data-star]')).toHaveCount(2)
     await expect(topPage(page, SKY).locator('[data-star]').nth(1).locator('img')).toHaveAttribute('src', /\/oss\/uploads\//)
 
-    // some snow on the canvas before the picture is taken
-    await expect
-      .poll(() =>
-        topPage(page, SKY)
-          .locator('#myCanvas')
-          .evaluate((c: HTMLCanvasElement) => {
-            const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? []
-            for (let i = 3; i < d.length; i += 4) if (d[i] > 0) return true
-            return false
-          }),
-      )
-      .toBe(true)
+    // snow falls over the sky before the picture is taken
+    await expectSnow(page, topPage(page, SKY).locator('#myCanvas'))
     await page.screenshot({ path: 'test-results/sky-two-stars.png' })
 
     // a tap opens the star page

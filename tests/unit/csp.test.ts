@@ -18,6 +18,7 @@ describe('the Content-Security-Policy from the settings', () => {
     expect(directive(policy, 'connect-src')).toBe(connect)
     expect(directive(policy, 'img-src')).toBe(img)
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
+    expect(directive(policy, 'worker-src')).toBe("worker-src 'self'")
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'self'")
   })

@@ -1,21 +1,54 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const opened: { message: string; settle: (ok: boolean) => void }[] = []
-vi.mock('vant', () => ({
+vi.mock('vant/es/dialog', () => ({
   showDialog: vi.fn(
     (o: { message: string }) =>
       new Promise<void>((resolve, reject) => opened.push({ message: o.message, settle: (ok) => (ok ? resolve() : reject()) })),
   ),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-  ActionSheet: {},
 }))
+const calls: string[] = []
+vi.mock('vant/es/toast', () => ({
+  showToast: vi.fn((o: { message: string }) => calls.push('toast ' + o.message)),
+  showLoadingToast: vi.fn(() => calls.push('loading')),
+  closeToast: vi.fn(() => calls.push('close')),
+}))
+vi.mock('vant/es/action-sheet', () => ({ ActionSheet: {} }))
 
-import { showModal } from '@/platform/feedback'
+beforeEach(() => {
+  vi.resetModules()
+  opened.length = 0
+  calls.length = 0
+})
+
+describe('the toast and the loading indicator', () => {
+  it('calls made before the widgets have loaded run in their order, later ones at once', async () => {
+    const { showLoading, hideLoading, showToast } = await import('@/platform/feedback')
+    const { loadFeedbackKit } = await import('@/platform/feedbackLoader')
+    showLoading({ title: '加载中...' })
+    hideLoading()
+    showToast({ title: '已保存' })
+    expect(calls).toEqual([])
+    await loadFeedbackKit()
+    await vi.waitFor(() => expect(calls).toEqual(['loading', 'close', 'toast 已保存']))
+    showToast({ title: '再来' })
+    expect(calls.at(-1)).toBe('toast 再来')
+  })
+
+  it('a hide after a toast leaves the toast alone', async () => {
+    const { showLoading, hideLoading, showToast } = await import('@/platform/feedback')
+    showLoading()
+    showToast({ title: '失败' })
+    hideLoading()
+    await vi.waitFor(() => expect(calls).toEqual(['loading', 'toast 失败']))
+  })
+})
 
 describe('showModal', () => {
   it('shows one dialog at a time and answers every caller', async () => {
+    const { showModal } = await import('@/platform/feedback')
+    const { loadFeedbackKit } = await import('@/platform/feedbackLoader')
+    await loadFeedbackKit()
     vi.useFakeTimers()
     const first = showModal({ content: 'a' })
     const second = showModal({ content: 'b', showCancel: false })

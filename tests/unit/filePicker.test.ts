@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
-vi.mock('vant/es/image-preview/style/index', () => ({}))
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn() }))
 
 import FilePicker from '@/platform/FilePicker.vue'
 import { chooseImage, type LocalFile } from '@/platform/media'
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 
 const choose = vi.mocked(chooseImage)
 const files = [1, 2, 3].map((n): LocalFile => ({ path: `blob:${n}`, file: new File(['x'], `${n}.png`), size: 1, type: 'image/png', name: `${n}.png` }))
@@ -36,6 +35,15 @@ describe('file picker', () => {
     await w.findAll('.q-picker__del')[1].trigger('click')
     expect(w.emitted('delete')?.[0]).toEqual([{ index: 1, file: file(2), all: [file(1), file(3)] }])
     expect(w.find('[data-picker-add]').exists()).toBe(true)
+  })
+
+  it('a tapped picture opens the preview of all picked pictures from that one', async () => {
+    const w = mount(FilePicker, { props: { limit: 3, grid: true } })
+    choose.mockResolvedValueOnce({ ok: true, files: [file(1), file(2)] })
+    await w.get('[data-picker-add]').trigger('click')
+    await flushPromises()
+    await w.findAll('[data-picker-file] img')[1].trigger('click')
+    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalledWith({ images: ['blob:1', 'blob:2'], startPosition: 1 }))
   })
 
   it('a single tile without delete or preview chooses again when its picture is tapped, replacing it', async () => {

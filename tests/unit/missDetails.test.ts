@@ -1,3 +1,4 @@
+import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn(), delete: vi.fn() } }))
@@ -269,6 +270,22 @@ describe('loading', () => {
     expect(localStorage.getItem('shareSourceToken')).toBe('share-x')
     expect(d.flagData.value).toBe(true)
     expect(d.commentListCount.value).toBe(20)
+  })
+
+  it.each([
+    ['still open', false, 1, 80],
+    ['left before then', true, 0, 0],
+  ])('the tab labels are measured 500 ms after the post arrives, by a page %s', async (_n, leave, calls, width) => {
+    const measureTab = vi.fn(() => 80)
+    const scope = effectScope()
+    const d = scope.run(() => useMissDetails({ measureTab }))!
+    d.onLoad({ id: '7' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(d.flagData.value).toBe(true)
+    if (leave) scope.stop()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(measureTab).toHaveBeenCalledTimes(calls)
+    expect(d.isWidth.value).toBe(width)
   })
 
   it('a failed scene leaves the page empty', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FRAME_MS, Snow, spawnThreshold, type SnowContext } from '@/components/starrySky/snow'
+import { FRAME_MS, Snow, snowReceiver, spawnThreshold, type SnowContext, type SnowMessage } from '@/components/starrySky/snow'
 
 /** Records what a frame draws. */
 function recorder() {
@@ -127,5 +127,60 @@ describe('falling snow', () => {
     expect(rec.calls.filter((c) => c.startsWith('image'))).toHaveLength(2)
     expect(s.flakes).toHaveLength(1)
     expect(s.flakes[0].y).toBeCloseTo(101)
+  })
+})
+
+describe('the snow worker', () => {
+  /** An offscreen canvas whose context records what is drawn. */
+  function offscreen() {
+    const rec = recorder()
+    const transforms: number[][] = []
+    const ctx = { ...rec.ctx, setTransform: (...m: number[]) => transforms.push(m) }
+    return { canvas: { width: 300, height: 150, getContext: () => ctx }, rec, transforms }
+  }
+  const init = (canvas: unknown, running: boolean, ratio = 1.75): SnowMessage =>
+    ({ type: 'init', canvas, image: {}, width: 412, height: 700, ratio, running }) as unknown as SnowMessage
+
+  it.each([
+    ['a phone at ratio 1.75', 1.75, [412, 700]],
+    ['a screen at ratio 0.5', 0.5, [206, 350]],
+  ])('%s: one canvas pixel per CSS pixel at most', (_name, ratio, size) => {
+    const { canvas, transforms } = offscreen()
+    const worker = snowReceiver()
+    worker.receive(init(canvas, false, ratio))
+    expect([canvas.width, canvas.height]).toEqual(size)
+    expect(transforms.at(-1)).toEqual([Math.min(ratio, 1), 0, 0, Math.min(ratio, 1), 0, 0])
+  })
+
+  it('runs, pauses and resizes as the page says', () => {
+    const { canvas, rec } = offscreen()
+    const worker = snowReceiver()
+    worker.receive({ type: 'start' }) // before its canvas: nothing to run
+    worker.receive(init(canvas, true))
+    const snow = worker.snow!
+    expect(snow.isRunning).toBe(true)
+    expect(rec.calls[0]).toBe('clear 0,0,412,700')
+    worker.receive({ type: 'stop' })
+    expect(snow.isRunning).toBe(false)
+    worker.receive({ type: 'resize', width: 823, height: 412, ratio: 1.75 })
+    expect([canvas.width, canvas.height]).toEqual([823, 412])
+    expect(snow.threshold).toBe(150)
+    worker.receive({ type: 'start' })
+    expect(snow.isRunning).toBe(true)
+    expect(rec.calls).toContain('clear 0,0,823,412')
+    snow.stop()
+  })
+
+  it('a window made lower drops the flakes below its new bottom in the next frame', () => {
+    const { s, rec } = snow(412, 800)
+    s.flakes = [
+      { x: 10, y: 600, sx: 0, sy: 1, deg: 0, radius: 5, ax: 0.005 },
+      { x: 20, y: 100, sx: 0, sy: 1, deg: 0, radius: 6, ax: 0.005 },
+    ]
+    s.acc = -1000
+    s.resize(412, 500)
+    s.frame()
+    expect(rec.calls[0]).toBe('clear 0,0,412,500')
+    expect(s.flakes.map((f) => f.radius)).toEqual([6])
   })
 })

@@ -89,6 +89,14 @@ describe('loading the star', () => {
     expect(s.loadError.value).toBe(shown[0] ?? '')
   })
 
+  it('asks for the first page of dynamics together with the star, not after its reply', () => {
+    const s = page()
+    get.mockReturnValue(new Promise(() => {}))
+    s.onLoad({ id: '8' })
+    expect(get.mock.calls).toEqual([['v1/stars/8'], ['v1/stars/8/events', { clazz: '[]', p: '[]', page: 1, per_page: 20 }]])
+    expect(s.firstEvents.value).toBeInstanceOf(Promise)
+  })
+
   it('never puts an id that is not a plain number into a path', async () => {
     const s = page()
     s.onLoad({ id: '../users/info' })

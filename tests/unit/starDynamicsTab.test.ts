@@ -59,6 +59,29 @@ describe('the dynamics tab', () => {
     expect(get).toHaveBeenCalledTimes(1)
   })
 
+  it('takes the first page the star page asked for ahead, once', async () => {
+    const ahead = Promise.resolve({ success: true, events: rows(1, 20), meta: { total: 30 } })
+    const w = mount(dynamic, { props: { currentData: star, updateevent: 0, updateEventCount: null, delEventIndex: null, firstPage: ahead } })
+    await flushPromises()
+    expect(get).not.toHaveBeenCalled()
+    expect(w.findAll('.slide')).toHaveLength(20)
+    expect(w.findAll('.slide__visible').every((v) => v.text() === '所有人可见')).toBe(true)
+    // a reload asks the server again
+    get.mockResolvedValue({ success: true, events: rows(100, 2), meta: { total: 2 } })
+    await w.setProps({ updateevent: 1 })
+    await flushPromises()
+    expect(get).toHaveBeenCalledWith('v1/stars/8/events', { page: 1, per_page: 20, clazz: '[]', p: '[]' })
+    expect(w.findAll('.slide')).toHaveLength(2)
+  })
+
+  it('a refused first page asked for ahead shows its message like any other', async () => {
+    const ahead = Promise.resolve({ success: false, msg: '网络不太好' })
+    const w = mount(dynamic, { props: { currentData: star, updateevent: 0, updateEventCount: null, delEventIndex: null, firstPage: ahead } })
+    await flushPromises()
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toEqual(['网络不太好'])
+    expect(w.findAll('.slide')).toHaveLength(0)
+  })
+
   it('a list holding more rows than the total is not complete: no "没有更多了"', async () => {
     get.mockResolvedValue({ success: true, events: rows(1, 20), meta: { total: 19 } })
     const w = mountTab()

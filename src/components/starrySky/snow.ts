@@ -1,6 +1,8 @@
 // Falling snow of the sky tab: a flake list moved and drawn frame by frame at 30 fps.
 // Frames wait for the display's animation frames (none while the tab is in the background),
-// so a drawing never lands between two screen updates.
+// so a drawing never lands between two screen updates. Where the browser can, the drawing runs
+// in a worker on the canvas's offscreen twin (snowWorker.ts): its frames then go to the
+// compositor and never make the page's main thread restyle or commit.
 
 export const FRAME_MS = 1000 / 30
 export const SPAWN_STEP = 23
@@ -43,10 +45,10 @@ interface FrameWait {
   id: number
 }
 
-/** Calls `fn` on the first animation frame at least `ms` after now. */
+/** Calls `fn` on the first animation frame at least `ms` after now (in a window or a worker). */
 function afterFrames(fn: () => void, ms: number): FrameWait {
   // a frame up to 4 ms early counts: a 60 Hz display then draws every second frame
-  const now = document.timeline?.currentTime
+  const now = typeof document === 'undefined' ? null : document.timeline?.currentTime
   const due = (typeof now === 'number' ? now : performance.now()) + ms - 4
   const wait: FrameWait = { id: 0 }
   const tick = (now: number) => {
@@ -64,7 +66,7 @@ export function spawnThreshold(width: number): number {
 export class Snow {
   flakes: Flake[] = []
   acc = 0
-  readonly threshold: number
+  threshold: number
   private timer: unknown = null
   private running = false
   private readonly random: () => number
@@ -86,6 +88,13 @@ export class Snow {
     if (this.running) return
     this.running = true
     this.frame()
+  }
+
+  /** A new window size: flakes fall on, the ones now below the bottom go with the next frame. */
+  resize(width: number, height: number): void {
+    this.deps.width = width
+    this.deps.height = height
+    this.threshold = spawnThreshold(width)
   }
 
   /** Pauses while the page is hidden; the flakes stay where they are. */
@@ -142,4 +151,63 @@ export class Snow {
     ctx.drawImage(image, -r, -1.8 * r, 0.85 * r, 0.85 * r)
     ctx.restore()
   }
+}
+
+/** The part of a canvas the snow sizes: the page's own or its offscreen twin in the worker. */
+export interface SnowCanvas {
+  width: number
+  height: number
+  getContext(kind: '2d'): (SnowContext & { setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void }) | null
+}
+
+/**
+ * Sizes the canvas's pixels for a window of `width` by `height` CSS pixels. Flakes are a few soft
+ * pixels wide: one canvas pixel per CSS pixel draws them alike, and a full-window canvas at the
+ * device's ratio would cost up to nine times the pixels per frame.
+ */
+export function sizeSnowCanvas(canvas: SnowCanvas, width: number, height: number, devicePixelRatio: number) {
+  const ratio = Math.min(devicePixelRatio || 1, 1)
+  canvas.width = Math.round(width * ratio)
+  canvas.height = Math.round(height * ratio)
+  // a new size resets the context: scale it again
+  const ctx = canvas.getContext('2d')
+  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0)
+  return ctx
+}
+
+/** What the page tells the snow worker. */
+export type SnowMessage =
+  | { type: 'init'; canvas: OffscreenCanvas; image: ImageBitmap; width: number; height: number; ratio: number; running: boolean }
+  | { type: 'start' }
+  | { type: 'stop' }
+  | { type: 'resize'; width: number; height: number; ratio: number }
+
+/** The worker's side: one snow on the canvas the page hands over, run and paused by its messages. */
+export function snowReceiver() {
+  let snow: Snow | null = null
+  let canvas: SnowCanvas | null = null
+  const receive = (msg: SnowMessage) => {
+    switch (msg.type) {
+      case 'init': {
+        canvas = msg.canvas
+        const ctx = sizeSnowCanvas(canvas, msg.width, msg.height, msg.ratio)
+        if (!ctx) return
+        snow = new Snow({ ctx, image: msg.image, width: msg.width, height: msg.height })
+        if (msg.running) snow.start()
+        return
+      }
+      case 'start':
+        snow?.start()
+        return
+      case 'stop':
+        snow?.stop()
+        return
+      case 'resize':
+        if (!snow || !canvas) return
+        sizeSnowCanvas(canvas, msg.width, msg.height, msg.ratio)
+        snow.resize(msg.width, msg.height)
+        return
+    }
+  }
+  return { receive, get snow() { return snow } }
 }

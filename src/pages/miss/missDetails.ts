@@ -1,6 +1,7 @@
 // The post detail page: the post, its comments and blessings, the input box, the poster
 // and the post's menu. The page's template only draws what this composable holds.
 import { nextTick, ref, shallowRef, watch } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
@@ -111,6 +112,16 @@ export function useMissDetails(host: MissDetailsHost) {
   const isShare = ref(false)
   let isDeleting = false
   let detailGen = 0
+  // The tab labels are measured once the post has drawn. The timer stops with the page: a
+  // pending one would keep a page already left alive (and write to it) until it fired.
+  const { start: measureTabSoon } = useTimeoutFn(
+    () => {
+      isWidth.value = host.measureTab()
+      isLeft.value = currentTab.value * isWidth.value
+    },
+    500,
+    { immediate: false },
+  )
 
   async function getDetail(): Promise<void> {
     const gen = ++detailGen
@@ -124,10 +135,7 @@ export function useMissDetails(host: MissDetailsHost) {
     currentData.value = { ...ev, isStarHover: false }
     flagData.value = true
     source_type.value = typeof ev.source_type === 'string' ? ev.source_type : ''
-    setTimeout(() => {
-      isWidth.value = host.measureTab()
-      isLeft.value = currentTab.value * isWidth.value
-    }, 500)
+    measureTabSoon()
   }
 
   /** One page of comments; a page already asked for is not asked for again while out. */

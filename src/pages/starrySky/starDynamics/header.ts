@@ -1,5 +1,5 @@
 // The star itself: loading it (by id or share code), the header's taps and the candle.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
 import { isLogin } from '@/common/isLogin'
 import { showMsg } from '@/common/showMsg'
@@ -11,6 +11,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import type { StarDetail, SubjectRef } from '@/types/star'
 import { starPathId } from '@/common/pathId'
+import { requestFirstEvents, type EventsReply } from '@/components/starDynamics/firstEvents'
 
 export interface StarPageHost {
   setTitle(title: string): void
@@ -36,10 +37,14 @@ export function useStarHeader(host: StarPageHost, hooks: StarHeaderHooks) {
   const windowHeight = ref(0)
   const starTabsHeight = ref(0)
 
+  /** Page 1 of the dynamics, asked for with the star; the dynamics tab takes it when built. */
+  const firstEvents = shallowRef<Promise<EventsReply> | null>(null)
+
   function openStar(raw: unknown): void {
     currentId.value = starPathId(raw) ?? ''
     globalData.starDynamicsId = currentId.value || null
     void getDetail()
+    if (currentId.value) firstEvents.value = requestFirstEvents(currentId.value)
   }
 
   /** The resolver stores the sharer's token itself. */
@@ -128,6 +133,7 @@ export function useStarHeader(host: StarPageHost, hooks: StarHeaderHooks) {
 
   return {
     currentId,
+    firstEvents,
     starInfo,
     canStarVisit,
     loadError,

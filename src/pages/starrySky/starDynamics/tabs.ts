@@ -13,6 +13,7 @@ import tavrin from '@/components/starDynamics/tavrin.vue'
 import { tabEvent } from './rules'
 import type { MemoryRow } from './memory'
 import type { ReceivedGift } from './gifts'
+import type { EventsReply } from '@/components/starDynamics/firstEvents'
 
 /** What the page hands its tabs: the star, the reload signals and the page's handlers. */
 export interface StarTabHost {
@@ -23,6 +24,8 @@ export interface StarTabHost {
   updatePhoto: number
   updateEventCount: UpdateEventCount | null
   delEventIndex: EventRef | null
+  /** Page 1 of the dynamics when the page asked for it with the star. */
+  firstEvents: Promise<EventsReply> | null
   currMoriesDelIdx: number
   isUpdateDynamic: () => void
   isUpdateMemory: () => void
@@ -41,7 +44,13 @@ export const PANES: readonly StarTabPane[] = [
   {
     component: dynamic,
     bind: (h) => ({
-      props: { currentData: h.star, updateevent: h.updateevent, updateEventCount: h.updateEventCount, delEventIndex: h.delEventIndex },
+      props: {
+        currentData: h.star,
+        updateevent: h.updateevent,
+        updateEventCount: h.updateEventCount,
+        delEventIndex: h.delEventIndex,
+        firstPage: h.firstEvents,
+      },
       on: { isUpdateDynamic: h.isUpdateDynamic },
     }),
   },
