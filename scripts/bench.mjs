@@ -235,6 +235,20 @@ async function tapToContent(page, target, content) {
   return page.evaluate(() => window.__benchTap)
 }
 
+/**
+ * Waits until the page has made no new request for 2 s (at most 15 s): the app loads some of
+ * its code after the first screen, and that cost is not the cost of the action measured next.
+ */
+async function settle(page) {
+  let seen = -1
+  for (let i = 0; i < 30; i++) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (now === seen) return
+    seen = now
+    await page.waitForTimeout(2000)
+  }
+}
+
 const pageSel = (path) => `.q-page[data-page="${path}"]`
 
 /**
@@ -253,8 +267,7 @@ async function measureTaps(browser, url) {
     const tab = (path) => page.locator(`.q-tabbar__item[data-tab="${path}"]`)
     await page.goto(url)
     await page.locator(`${feed} [data-list="0"] .slide`).first().waitFor({ state: 'visible' })
-    // the feed settles (its pictures, the bell's count) before the first tap
-    await page.waitForTimeout(1000)
+    await settle(page)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
     const run = {}
@@ -283,7 +296,7 @@ async function measureFeedScroll(browser, url) {
     const feed = page.locator(pageSel('pages/index/miss'))
     await page.goto(url)
     await feed.locator('[data-list="0"] .slide').first().waitFor({ state: 'visible' })
-    await page.waitForTimeout(1000)
+    await settle(page)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
     const body = feed.locator('.q-page__body')
