@@ -287,7 +287,8 @@ async function measureTaps(browser, url) {
 
 /**
  * At 4x CPU, signed in, the recommended list scrolled from its top to "没有更多了" in quick
- * steps (300 px every 50 ms, a fast fling): the long tasks meanwhile, medians of the runs' figures.
+ * steps (300 px every 50 ms, a fast fling): the long tasks meanwhile and the longest task of
+ * all, medians of the runs' figures.
  */
 async function measureFeedScroll(browser, url) {
   const rows = []
@@ -316,10 +317,12 @@ async function measureFeedScroll(browser, url) {
     await page.waitForTimeout(1000)
     const cards = await feed.locator('[data-list="0"] .slide').count()
     // a long task as DevTools marks it: a main-thread task over 50 ms, script and rendering alike
-    const long = mainThreadEvents(await browser.stopTracing())
-      .filter((e) => e.name === 'RunTask' && e.dur > 50_000)
+    const tasks = mainThreadEvents(await browser.stopTracing())
+      .filter((e) => e.name === 'RunTask')
       .map((e) => e.dur / 1000)
-    rows.push({ count: long.length, longest: Math.max(0, ...long), total: long.reduce((a, b) => a + b, 0), cards })
+    const long = tasks.filter((d) => d > 50)
+    // the longest task of all, under 50 ms too: how much room is left
+    rows.push({ count: long.length, longest: Math.max(0, ...tasks), total: long.reduce((a, b) => a + b, 0), cards })
     await context.close()
   }
   return Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k]))]))
@@ -395,8 +398,8 @@ async function main() {
       rows.push(['tap to content at 4x CPU: card topic → topic page', '', ms(taps.topic), '', '', ''])
       rows.push(['tap to content at 4x CPU: sky star → star page', '', ms(taps.star), '', '', ''])
       const scroll = await measureFeedScroll(browser, app.url)
-      rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: long tasks count / longest`, '', String(scroll.count), '', ms(scroll.longest), ''])
-      rows.push(['feed scrolled to its end at 4x CPU: long tasks total (target: none over 50 ms)', '', ms(scroll.total), '', '', ''])
+      rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: tasks over 50 ms / longest task`, '', String(scroll.count), '', ms(scroll.longest), ''])
+      rows.push(['feed scrolled to its end at 4x CPU: tasks over 50 ms, total (target: none)', '', ms(scroll.total), '', '', ''])
       if (!flag('--skip-heap')) {
         const heap = await measureHeap(browser, app.url)
         rows.push(['heap after 1 / 100 push-back cycles', '', kB(heap.after1), '', kB(heap.afterN), ratio(heap.afterN, heap.after1)])
