@@ -328,7 +328,31 @@ async function measureFeedScroll(browser, url) {
   return Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k]))]))
 }
 
-/** JS heap after 1 and after n feed → post → back cycles, each after a forced collection. */
+/**
+ * Bytes of a heap snapshot's nodes other than the engine's code (bytecode, feedback and compiled
+ * code): what pages and their data keep. The engine compiles more of the app the longer it runs,
+ * which the heap's used size counts but which is no page left behind.
+ */
+async function heapWithoutCode(cdp) {
+  const parts = []
+  const onChunk = ({ chunk }) => parts.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(parts.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (types[snap.nodes[i + type]] !== 'code') bytes += snap.nodes[i + size]
+  return bytes
+}
+
+/**
+ * JS heap after 1 and after n feed → post → back cycles, each after a forced collection: its used
+ * size, and the same without the engine's code.
+ */
 async function measureHeap(browser, url, n = 100) {
   const { context, page } = await signedInPage(browser, url)
   const cdp = await context.newCDPSession(page)
@@ -337,9 +361,11 @@ async function measureHeap(browser, url, n = 100) {
   await page.goto(url)
   const card = feed.locator('[data-list="0"] .slide').first()
   await card.waitFor({ state: 'visible' })
+  await cdp.send('HeapProfiler.enable')
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    const used = (await cdp.send('Runtime.getHeapUsage')).usedSize
+    return { used, objects: await heapWithoutCode(cdp) }
   }
   const cycle = async () => {
     await card.click()
@@ -402,7 +428,8 @@ async function main() {
       rows.push(['feed scrolled to its end at 4x CPU: tasks over 50 ms, total (target: none)', '', ms(scroll.total), '', '', ''])
       if (!flag('--skip-heap')) {
         const heap = await measureHeap(browser, app.url)
-        rows.push(['heap after 1 / 100 push-back cycles', '', kB(heap.after1), '', kB(heap.afterN), ratio(heap.afterN, heap.after1)])
+        rows.push(['heap used after 1 / 100 push-back cycles', '', kB(heap.after1.used), '', kB(heap.afterN.used), ratio(heap.afterN.used, heap.after1.used)])
+        rows.push(['the same without the engine\'s code (target 1.10x)', '', kB(heap.after1.objects), '', kB(heap.afterN.objects), ratio(heap.afterN.objects, heap.after1.objects)])
       }
     } finally {
       await browser.close()
