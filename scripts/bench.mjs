@@ -329,10 +329,12 @@ async function measureFeedScroll(browser, url) {
 }
 
 /**
- * Bytes of a heap snapshot's nodes other than the engine's code (bytecode, feedback and compiled
- * code): what pages and their data keep. The engine compiles more of the app the longer it runs,
- * which the heap's used size counts but which is no page left behind.
+ * Bytes of a heap snapshot's script objects, strings and shapes: what pages and their data keep,
+ * without the engine's code (bytecode, feedback, compiled code) and without the page's native
+ * objects, which a snapshot lists but the heap's used size does not count. The engine compiles
+ * more of the app the longer it runs: the used size grows with that, yet no page is left behind.
  */
+const OUTSIDE = new Set(['code', 'native', 'synthetic'])
 async function heapWithoutCode(cdp) {
   const parts = []
   const onChunk = ({ chunk }) => parts.push(chunk)
@@ -345,7 +347,7 @@ async function heapWithoutCode(cdp) {
   const type = fields.indexOf('type')
   const size = fields.indexOf('self_size')
   let bytes = 0
-  for (let i = 0; i < snap.nodes.length; i += fields.length) if (types[snap.nodes[i + type]] !== 'code') bytes += snap.nodes[i + size]
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (!OUTSIDE.has(types[snap.nodes[i + type]])) bytes += snap.nodes[i + size]
   return bytes
 }
 
@@ -429,7 +431,7 @@ async function main() {
       if (!flag('--skip-heap')) {
         const heap = await measureHeap(browser, app.url)
         rows.push(['heap used after 1 / 100 push-back cycles', '', kB(heap.after1.used), '', kB(heap.afterN.used), ratio(heap.afterN.used, heap.after1.used)])
-        rows.push(['the same without the engine\'s code (target 1.10x)', '', kB(heap.after1.objects), '', kB(heap.afterN.objects), ratio(heap.afterN.objects, heap.after1.objects)])
+        rows.push(['heap objects without the engine\'s code (target 1.10x)', '', kB(heap.after1.objects), '', kB(heap.afterN.objects), ratio(heap.afterN.objects, heap.after1.objects)])
       }
     } finally {
       await browser.close()
