@@ -33,9 +33,9 @@ function e2eOnly(mode: string): Plugin {
   }
 }
 
-// The app's chunk, the entry page's chunk and everything they import are named in index.html,
-// so the browser fetches them alongside the entry script instead of after it has run.
-function preloadEntryPage(app: string, page: string): Plugin {
+// The entry page's chunk and everything it imports are named in index.html, so the browser
+// fetches them alongside the entry script instead of after it has run.
+function preloadEntryPage(page: string): Plugin {
   return {
     name: 'preload-entry-page',
     apply: 'build',
@@ -45,11 +45,9 @@ function preloadEntryPage(app: string, page: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const has = (file: string) => (c: OutputChunk) => c.facadeModuleId?.endsWith(file) || c.moduleIds.some((id) => id.endsWith(file))
-        const pageChunk = chunks.find(has(page))
-        const appChunk = chunks.find(has(app))
+        const pageChunk = chunks.find((c) => c.facadeModuleId?.endsWith(page) || c.moduleIds.some((id) => id.endsWith(page)))
         const entry = chunks.find((c) => c.isEntry)
-        if (!pageChunk || !appChunk || !entry) return
+        if (!pageChunk || !entry) return
         const known = new Set([entry.fileName, ...entry.imports])
         const files: string[] = []
         const styles = new Set<string>()
@@ -62,7 +60,6 @@ function preloadEntryPage(app: string, page: string): Plugin {
           c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
           c.imports.forEach(visit)
         }
-        visit(appChunk.fileName)
         visit(pageChunk.fileName)
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
         return [
@@ -76,16 +73,9 @@ function preloadEntryPage(app: string, page: string): Plugin {
 
 const demo = process.env.DEMO_URL ?? 'http://127.0.0.1:5180'
 
-// one chunk for the app, one for each first page (see scripts/page-chunks.ts)
-const firstScreen = pageChunks(process.cwd(), {
-  feed: ['src/pages/index/miss.vue'],
-  sky: ['src/pages/index/starrySky.vue'],
-  star: ['src/pages/starrySky/starDynamics.vue', 'src/pages/starrySky/starDynamics2.vue'],
-})
-
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), e2eOnly(mode), preloadEntryPage('src/main.ts', 'src/pages/index/miss.vue'), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), e2eOnly(mode), preloadEntryPage('src/pages/index/miss.vue'), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss, localFontsPostcss] } },
   build: {
@@ -95,7 +85,17 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ debugName: 'first screens', name: firstScreen, includeDependenciesRecursively: false }],
+          groups: [
+            {
+              debugName: 'page chunks',
+              name: pageChunks(process.cwd(), {
+                feed: ['src/pages/index/miss.vue'],
+                sky: ['src/pages/index/starrySky.vue'],
+                star: ['src/pages/starrySky/starDynamics.vue', 'src/pages/starrySky/starDynamics2.vue'],
+              }),
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

@@ -48,8 +48,7 @@ export function pageChunks(root: string, pages: Record<string, string[]>) {
     for (const [id, by] of reachedBy) {
       if (id === entry) continue
       if (by.has(entry)) {
-        // the loader of chunks stays with the entry script, which starts loading before the app
-        if (!id.includes('preload-helper')) found.set(id, 'app')
+        found.set(id, 'app')
         continue
       }
       const groups = new Set([...by].map((r) => groupOf.get(r) ?? ''))

@@ -50,8 +50,12 @@ test.describe('feed tab', () => {
 
     await scrollToEnd(page, MISS)
     await expect(feedCards(page, '0').nth(40)).toBeVisible()
-    await scrollToEnd(page, MISS)
-    await expect(feed(page).locator('[data-list="0"]').getByText('没有更多了')).toBeVisible()
+    // cards mount a few per frame, so the end moves while they do: scroll on, as a person would
+    const end = feed(page).locator('[data-list="0"]').getByText('没有更多了')
+    await expect(async () => {
+      await scrollToEnd(page, MISS)
+      await expect(end).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 10_000 })
   })
 
   test('three pictures of a post fit side by side in the card', async ({ page }) => {
