@@ -97,6 +97,9 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/** Each figure's median over the rows of several runs. */
+const medians = (rows) => Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k]))]))
+
 async function lighthouseRuns(targets) {
   const lighthouse = (await import('lighthouse')).default
   const { launch } = await import('chrome-launcher')
@@ -124,7 +127,7 @@ async function lighthouseRuns(targets) {
   }
   process.stderr.write('\n')
   return Object.fromEntries(
-    Object.entries(results).map(([name, rows]) => [name, Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k]))]))]),
+    Object.entries(results).map(([name, rows]) => [name, medians(rows)]),
   )
 }
 
@@ -168,7 +171,7 @@ async function measureSnow(browser, url, seconds = 5) {
   await page.locator('#myCanvas').waitFor({ state: 'visible' })
   await page.waitForTimeout(1500)
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
   await page.waitForTimeout(1000)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   await page.waitForTimeout(seconds * 1000)
@@ -251,6 +254,15 @@ async function settle(page) {
 
 const pageSel = (path) => `.q-page[data-page="${path}"]`
 
+/** Opens the feed, waits for its first card and for the page to settle, then slows the CPU. */
+async function openFeedAt4x(context, page, url) {
+  await page.goto(url)
+  await page.locator(`${pageSel('pages/index/miss')} [data-list="0"] .slide`).first().waitFor({ state: 'visible' })
+  await settle(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+}
+
 /**
  * At 4x CPU, signed in with a star of one's own, each on a fresh start: feed → galaxy tab
  * (its first visit), a card's topic → the topic page, sky tab → the star page.
@@ -265,11 +277,7 @@ async function measureTaps(browser, url) {
     })
     const feed = pageSel('pages/index/miss')
     const tab = (path) => page.locator(`.q-tabbar__item[data-tab="${path}"]`)
-    await page.goto(url)
-    await page.locator(`${feed} [data-list="0"] .slide`).first().waitFor({ state: 'visible' })
-    await settle(page)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    await openFeedAt4x(context, page, url)
     const run = {}
     run.tab = await tapToContent(page, tab('pages/index/galaxy'), `${pageSel('pages/index/galaxy')} .rank-row`)
     await tab('pages/index/miss').tap()
@@ -282,7 +290,7 @@ async function measureTaps(browser, url) {
     rows.push(run)
     await context.close()
   }
-  return Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k]))]))
+  return medians(rows)
 }
 
 /**
@@ -295,11 +303,7 @@ async function measureFeedScroll(browser, url) {
   for (let i = 0; i < tapRuns; i++) {
     const { context, page } = await signedInPage(browser, url)
     const feed = page.locator(pageSel('pages/index/miss'))
-    await page.goto(url)
-    await feed.locator('[data-list="0"] .slide').first().waitFor({ state: 'visible' })
-    await settle(page)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    await openFeedAt4x(context, page, url)
     const body = feed.locator('.q-page__body')
     const end = feed.locator('[data-list="0"] .listFooter__nomore')
     // Playwright's own page script is set up at its first use: not a cost of the app's
@@ -325,7 +329,7 @@ async function measureFeedScroll(browser, url) {
     rows.push({ count: long.length, longest: Math.max(0, ...tasks), total: long.reduce((a, b) => a + b, 0), cards })
     await context.close()
   }
-  return Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k]))]))
+  return medians(rows)
 }
 
 /**

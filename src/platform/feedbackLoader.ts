@@ -30,9 +30,11 @@ export function withFeedbackKit(use: (k: Kit) => void): void {
     return
   }
   queued++
+  // a kit that does not load, or a call that fails, leaves the calls after it to run
   pending = pending
     .then(() => loadFeedbackKit())
-    .then(use, () => undefined)
+    .then(use)
+    .catch(() => undefined)
     .finally(() => queued--)
 }
 
