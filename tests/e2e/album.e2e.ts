@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { test, expect, topPage, signIn, freshMobile, openTab } from './fixtures'
 import { PNG } from './sky-helpers'
 import { platformControl, readControl } from './posters-helpers'
+import { newGallery } from './album-helpers'
 import type { Page, Route } from '@playwright/test'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -24,16 +25,6 @@ async function ownStar(page: Page, token: string, name: string): Promise<number>
   const body = (await res.json()) as { star?: { id: number } }
   if (!body.star?.id) throw new Error(`star not created: ${JSON.stringify(body)}`)
   return body.star.id
-}
-
-async function newGallery(page: Page, token: string, starId: number, name: string): Promise<number> {
-  const res = await page.request.post('api/v1/galleries', {
-    headers: { Authorization: token },
-    data: { star_id: String(starId), name, view: '所有人见', edit: '维护者可编辑' },
-  })
-  const body = (await res.json()) as { gallery?: { id: number } }
-  if (!body.gallery?.id) throw new Error(`album not created: ${JSON.stringify(body)}`)
-  return body.gallery.id
 }
 
 /** Pictures uploaded into an album as the upload button sends them. */

@@ -12,6 +12,7 @@ import { EDIT, LONG, chooseFiles, longLine, makeStar, picture, pickStar } from '
 import { openSettings, pickFile } from './accounts-helpers'
 import { me as meTab, openMe, recharge } from './user-helpers'
 import { OLD_PHOTO, PROP, REPAIR, SAMPLE, setControl } from './photoLab-helpers'
+import { newGallery } from './album-helpers'
 
 const STARTER = './#/pages/e2e/accounts'
 const STAR = 'pages/starrySky/starDynamics'
@@ -251,6 +252,26 @@ const actions: WriteAction[] = [
       const field = editor.getByPlaceholder('请填写相册名称')
       await field.fill('老照片')
       return { control: editor.getByRole('button', { name: '创建相册' }), typed: [[field, '老照片']] }
+    },
+  },
+  {
+    name: 'album editor 保存',
+    method: 'PUT',
+    url: /\/api\/v1\/galleries\/\d+$/,
+    success: (page) => toastWith(page, '编辑成功!'),
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      const starId = await makeStar(page, String(user.token), '外公')
+      await newGallery(page, String(user.token), starId, '院子')
+      const star = await ownStarPage(page, starId)
+      await star.locator('[data-tab="2"]').click()
+      await star.locator('[data-pane="2"] .album__tile', { hasText: '院子' }).click()
+      await topPage(page, 'pages/starrySky/userAlbum').getByText('编辑相册').click()
+      const editor = topPage(page, 'pages/starrySky/newAlbum')
+      const field = editor.getByPlaceholder('请填写相册名称')
+      await expect(field).toHaveValue('院子')
+      await field.fill('老院子')
+      return { control: editor.getByRole('button', { name: '保存' }), typed: [[field, '老院子']] }
     },
   },
   {

@@ -187,6 +187,20 @@ const lists: ListCase[] = [
     open: async (page) => (await openPost(page)).locator('.comment__item'),
     host: (page) => topPage(page, POST_PAGE),
   },
+  {
+    name: 'post blessings',
+    url: /\/api\/v1\/events\/\d+\/candles\?/,
+    key: 'candles',
+    row: (marker, i) => ({ id: 900_000 + i, user: { user_name: marker, avatar: '' }, updated_at: at }),
+    wrong: { user: { user_name: { a: 1 }, avatar: 5 } },
+    long: (text) => ({ user: { user_name: text, avatar: '' } }),
+    open: async (page) => {
+      const post = await openPost(page)
+      await post.getByRole('tab', { name: /祝福/ }).click()
+      return post.locator('.blessing__row')
+    },
+    host: (page) => topPage(page, POST_PAGE),
+  },
   ...(['热度', '今日', '公益'] as const).map(
     (tab, n): ListCase => ({
       name: `galaxy ${tab}`,

@@ -1,6 +1,6 @@
 // Comments and their replies, checked where a page of comments enters the app.
 import { bool, id, listOf, num, record, text } from '@/common/records'
-import type { Comment, Reply } from '@/types/comment'
+import type { Blessing, Comment, Reply } from '@/types/comment'
 import type { AuthorRef } from '@/types/event'
 
 const author = record<AuthorRef>({ avatar: text, user_name: text, is_payed_user: bool })
@@ -33,3 +33,6 @@ export const comment = record<Comment>(
   },
   ['id'],
 )
+
+/** One who lit a candle on the post: a name or time of another type counts as missing. */
+export const blessing = record<Blessing>({ user: author, updated_at: text })

@@ -18,7 +18,7 @@ import { setStorage } from '@/platform/storage'
 import { onEventV3 } from '@/platform/analytics'
 import type { Query } from '@/platform/navigation'
 import { freshComments } from '@/components/miss/comment'
-import { comment } from '@/components/miss/commentRecords'
+import { blessing, comment } from '@/components/miss/commentRecords'
 import type { AnswerTarget, Blessing, Comment, NewCommentReply, NewReplyReply, ReplyResult } from '@/types/comment'
 import type { FeedEvent, Id, PagedReply } from '@/types/event'
 
@@ -171,8 +171,7 @@ export function useMissDetails(host: MissDetailsHost) {
       showMsg(res.msg)
       return null
     }
-    const rows = Array.isArray(res.candles) ? res.candles.filter(isObject) : []
-    return { list: rows, total: Number(res.meta?.total) || 0 }
+    return { list: rows(res.candles, blessing), total: Number(res.meta?.total) || 0 }
   }
 
   function open(id: Id): void {
