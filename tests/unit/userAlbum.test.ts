@@ -135,16 +135,17 @@ describe('loading the album', () => {
     const { a } = setup([[]], { starId: '3' }, null)
     await flushPromises()
     expect(get).not.toHaveBeenCalled()
-    expect(a.loaded.value).toBe(true)
     expect(a.albumList.value).toEqual([])
   })
 
   it.each([
-    ['1', true],
-    ['0', false],
-    ['true', false],
-  ])('ispublicstar "%s" gives the public look: %s', (flag, dark) => {
-    const { a } = setup([[]], { starId: '3', ispublicstar: flag })
+    [{ ispublicstar: '1' }, true],
+    [{ ispublicstar: '0' }, true],
+    [{ ispublicstar: 'true' }, true],
+    [{ ispublicstar: '' }, true],
+    [{}, false],
+  ])('ispublicstar %j gives the public look: %s', (flag, dark) => {
+    const { a } = setup([[]], { starId: '3', ...flag })
     expect(a.is_public_star.value).toBe(dark)
   })
 
@@ -257,14 +258,15 @@ describe('taps on tiles by state', () => {
     a.getCover()
     expect(toasts()).toEqual(['请先选择图片!'])
     a.listSlideClick(0, 0, a.albumList.value[0].list[0])
-    a.listSlideClick(1, 0, a.albumList.value[1].list[0])
-    expect(a.albumList.value.flatMap((g) => g.list).filter((i) => i.active).map((i) => i.id)).toEqual([3])
+    a.listSlideClick(0, 1, a.albumList.value[0].list[1])
+    expect(a.albumList.value.flatMap((g) => g.list).filter((i) => i.active).map((i) => i.id)).toEqual([2])
     a.getCover()
     expect(a.albumState.value).toBe(0)
     const url = vi.mocked(navigateTo).mock.calls[0][0]
     const cover = JSON.parse(decodeURIComponent(url.split('newCoverUrl=')[1])) as GalleryItem
     expect(url.startsWith('/pages/starrySky/newAlbum?type=2&')).toBe(true)
-    expect(cover).toMatchObject({ id: 3, url: 'u3' })
+    // the whole item, its length among it, not a pick of its fields
+    expect(cover).toEqual({ ...vid(2, '2026-02-01'), active: true })
   })
 })
 

@@ -40,9 +40,9 @@ export function useGalaxy(hooks: GalaxyHooks = {}) {
     void done.then(() => hooks.endAfter?.())
   }
 
-  /** Loading list n from the start. */
-  function reload(n: number): void {
-    after(lists[n].reload())
+  /** Loading list n from the start; a pull keeps the total shown until the reply. */
+  function reload(n: number, opts: { keepTotal?: boolean } = {}): void {
+    after(lists[n].reload(opts))
   }
 
   /** Loads list n when it holds nothing and nothing is on its way. */
@@ -100,7 +100,7 @@ export function useGalaxy(hooks: GalaxyHooks = {}) {
   }
 
   function isRefresh(): void {
-    reload(currentTab.value)
+    reload(currentTab.value, { keepTotal: true })
   }
 
   function lower(): void {

@@ -85,7 +85,6 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
   const albumList = ref<AlbumGroup[]>([])
   const page = ref(1)
   const isnoData = ref(false)
-  const loaded = ref(false)
   const selectImgId = ref<Id[]>([])
   const downImgId = ref<Pick<GalleryItem, 'id' | 'url' | 'clazz'>[]>([])
   const selectUrls = shallowRef<GalleryItem | null>(null)
@@ -117,12 +116,10 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
         void setImageToken()
       }
       host.setTitle(album.name)
-    } else {
-      // opened without an album (a typed address): an empty page rather than a blank one
-      loaded.value = true
     }
     starId.value = query.starId ?? ''
-    hadPublicQuery.value = query.ispublicstar === '1'
+    // the flag's presence alone gives the public look, whatever its value
+    hadPublicQuery.value = query.ispublicstar !== undefined
     is_public_star.value = hadPublicQuery.value
     void getData()
     date.value = endDate.value = todayText(now())
@@ -163,7 +160,6 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
     const res = await http.get<{ data: unknown[] }>(`${albumPath()}/images`, { page: page.value, per_page: PER_PAGE })
     if (gen !== generation) return
     loading = false
-    loaded.value = true
     if (!res.success || !Array.isArray(res.data)) {
       showMsg(res.msg)
       // the same page is asked for again at the next reach-bottom
@@ -196,7 +192,7 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
     isSelected.value = markedItems(albumList.value).length > 0
   }
 
-  function listSlideClick(groupIndex: number, itemIndex: number, item: GalleryItem): void {
+  function listSlideClick(groupIndex: number, itemIndex: number, _item: GalleryItem): void {
     const target = albumList.value[groupIndex]?.list[itemIndex]
     if (!target) return
     if (albumState.value === 0) {
@@ -213,7 +209,8 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
     }
     for (const g of albumList.value) for (const i of g.list) i.active = false
     target.active = true
-    selectUrls.value = { ...item, active: undefined }
+    // the whole item as held, mark included: the editor is handed all of it
+    selectUrls.value = { ...target }
   }
 
   function allChoice(groupIndex: number): void {
@@ -247,8 +244,7 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
       return
     }
     albumState.value = 0
-    const item = { id: chosen.id, url: chosen.url, small_url: chosen.small_url, cover_url: chosen.cover_url, clazz: chosen.clazz, date_at: chosen.date_at }
-    void navigateTo(`/pages/starrySky/newAlbum?type=2&newCoverUrl=${encodeURIComponent(JSON.stringify(item))}`)
+    void navigateTo(`/pages/starrySky/newAlbum?type=2&newCoverUrl=${encodeURIComponent(JSON.stringify(chosen))}`)
   }
 
   function editAlbum(): void {
@@ -352,7 +348,6 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
     albumList,
     page,
     isnoData,
-    loaded,
     selectImgId,
     downImgId,
     selectUrls,
