@@ -3,6 +3,7 @@ import { test, expect, topPage, signIn, freshMobile, openTab } from './fixtures'
 import { PNG } from './sky-helpers'
 import { platformControl, readControl } from './posters-helpers'
 import { newGallery } from './album-helpers'
+import { holdReplies } from './galaxy-helpers'
 import type { Page, Route } from '@playwright/test'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -325,5 +326,35 @@ test.describe('albums', () => {
     await expect(player).toBeVisible()
     // it plays at once
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+  })
+  test('an album shows its empty picture until its first page arrives, and a check mark fades over 0.3 s', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    const starId = await ownStar(page, token, '姑姑')
+    const gallery = await newGallery(page, token, starId, '旧居')
+    await uploadInto(page, token, gallery, 2)
+    const tab = await openAlbumTab(page, starId)
+    const held = await holdReplies(page, (u) => u.pathname.endsWith(`/v1/galleries/${gallery}/images`))
+    await tab.locator('.album__tile', { hasText: '旧居' }).click()
+    const album = topPage(page, ALBUM)
+    await expect(album.getByText('暂无数据')).toBeInViewport()
+    await expect(album.locator('.listFooter__nodata-img')).toHaveAttribute('src', /noData\.svg$/)
+    await expect(album.locator('.listFooter__nodata-img')).toBeInViewport()
+    await held.release()
+    const tiles = album.locator('.user-album__tile')
+    await expect(tiles).toHaveCount(2)
+    await expect(album.getByText('暂无数据')).toHaveCount(0)
+
+    await album.getByText('批量管理').click()
+    await tiles.first().click()
+    const on = tiles.first().getByAltText('已选')
+    // the mark fades in over 0.3 s, the empty one out, on one spot
+    const fading = await on.evaluate((img) =>
+      img.getAnimations().map((a) => [(a as CSSTransition).transitionProperty, Number(a.effect?.getTiming().duration)]),
+    )
+    expect(fading).toEqual([['opacity', 300]])
+    await expect(on).toHaveCSS('opacity', '1')
+    await expect(tiles.first().getByAltText('未选')).toHaveCount(0)
+    await expect(tiles.first().locator('.user-album__mark img:not(.is-on)')).toHaveCSS('opacity', '0')
   })
 })

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { expect, topPage } from './fixtures'
 
 export const GALAXY = 'pages/index/galaxy'
@@ -27,4 +27,32 @@ export async function openGalaxy(page: Page) {
 export async function apiTotal(api: APIRequestContext, path: string): Promise<number> {
   const res = await api.get(path)
   return ((await res.json()) as { meta: { total: number } }).meta.total
+}
+
+/**
+ * Holds every request whose address `match`es until `release`, which lets them through, or
+ * answers them with `reply` (a refusal, say); later requests pass untouched.
+ */
+export async function holdReplies(page: Page, match: (url: URL) => boolean) {
+  let open: () => void = () => {}
+  const gate = new Promise<void>((r) => (open = r))
+  let answer: Record<string, unknown> | null = null
+  const handled: Promise<void>[] = []
+  const handler = (route: Route) => {
+    const done = gate
+      .then(() => (answer ? route.fulfill({ json: answer }) : route.continue()))
+      // a request of a page left meanwhile is gone already
+      .catch(() => {})
+    handled.push(done)
+    return done
+  }
+  await page.route(match, handler)
+  return {
+    release: async (reply?: Record<string, unknown>) => {
+      answer = reply ?? null
+      open()
+      await Promise.all(handled)
+      await page.unroute(match, handler)
+    },
+  }
 }

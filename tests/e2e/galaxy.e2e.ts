@@ -1,6 +1,6 @@
 import { test, expect, topPage, signIn, freshMobile, openTab } from './fixtures'
 import { drag } from './starPage-helpers'
-import { apiTotal, createStars, GALAXY, openGalaxy } from './galaxy-helpers'
+import { apiTotal, createStars, GALAXY, holdReplies, openGalaxy } from './galaxy-helpers'
 
 test.describe('galaxy', () => {
   test('the four lists load and page as a person scrolls them', async ({ page }) => {
@@ -165,5 +165,65 @@ test.describe('galaxy', () => {
     await topPage(page, 'pages/starrySky/starDynamics').getByRole('button', { name: '返回' }).click()
     await expect(heat).toBeVisible()
     await expect(topPage(page, 'pages/index/galaxy2')).toHaveCount(0)
+  })
+  test('a pull keeps the count until the reply replaces it, a refused pull keeps it, and its header drops over the tab strip', async ({ page }) => {
+    await signIn(page, freshMobile())
+    const galaxy = await openGalaxy(page)
+    await galaxy.getByRole('tab', { name: '公益' }).click()
+    const welfare = galaxy.locator('[data-pane="2"]')
+    await expect(welfare).toBeInViewport({ ratio: 1 })
+    const total = await apiTotal(page.request, 'api/v1/public_stars?page=1&per_page=20')
+    const count = welfare.locator('[data-label-total]')
+    await expect(count).toHaveText(`${total}人`)
+    await expect(welfare.locator('.rank-row')).toHaveCount(20)
+
+    const held = await holdReplies(page, (u) => u.pathname.endsWith('/v1/public_stars'))
+    const asked = page.waitForRequest((r) => r.url().includes('/v1/public_stars?'))
+    await drag(page, { x: 180, y: 300 }, { x: 180, y: 600 })
+    await asked
+    // while the reply is out: the old count, the empty list's picture, the spinner over the strip
+    const spinner = galaxy.locator('.refresh__spinner')
+    await expect(spinner).toBeVisible()
+    const strip = await galaxy.getByRole('tab', { name: '公益' }).boundingBox()
+    // once it has settled from the finger, the spinner hangs over the strip, not under it
+    await expect.poll(async () => ((await spinner.boundingBox())?.y ?? 1e9) < (strip?.y ?? 0) + (strip?.height ?? 0)).toBe(true)
+    await expect(count).toHaveText(`${total}人`)
+    await expect(welfare.getByText('暂无数据')).toBeInViewport()
+    await held.release({ success: false, msg: '稍后再试' })
+    await expect(page.locator('.q-toast')).toHaveText('稍后再试')
+    await expect(count).toHaveText(`${total}人`)
+
+    // a pull answered: its rows and its total
+    await page.route(
+      (u) => u.pathname.endsWith('/v1/public_stars'),
+      (route) => route.fulfill({ json: { success: true, stars: [{ id: 1, name: '新', subject: [] }], meta: { total: 1 } } }),
+    )
+    await drag(page, { x: 180, y: 300 }, { x: 180, y: 600 })
+    await expect(count).toHaveText('1人')
+    await expect(welfare.locator('.rank-row')).toHaveCount(1)
+  })
+
+  test('every list shows its empty picture while its first page is on its way', async ({ page }) => {
+    await signIn(page, freshMobile())
+    const lists = ['/v1/stars/today', '/v1/stars/rank', '/v1/public_stars', '/v1/subjects']
+    const held = await holdReplies(page, (u) => lists.some((p) => u.pathname.endsWith(p)))
+    const galaxy = await openGalaxy(page)
+    for (const [tab, pane] of [['今日', 1], ['热度', 0], ['公益', 2], ['专题', 3]] as const) {
+      await galaxy.getByRole('tab', { name: tab }).click()
+      const shown = galaxy.locator(`[data-pane="${pane}"]`)
+      await expect(shown).toBeInViewport({ ratio: 1 })
+      await expect(shown.getByText('暂无数据')).toBeInViewport()
+      await expect(shown.locator('.listFooter__nodata-img')).toHaveAttribute('src', /noData\.svg$/)
+      await expect(shown.locator('.listFooter__nodata-img')).toBeInViewport()
+    }
+    for (const path of ['pages/index/galaxy0', 'pages/index/galaxy2']) {
+      await page.goto(`./#/${path}`)
+      const list = topPage(page, path)
+      await expect(list.getByText('暂无数据')).toBeInViewport()
+      await expect(list.locator('.listFooter__nodata-img')).toBeInViewport()
+    }
+    await held.release()
+    await expect(topPage(page, 'pages/index/galaxy2').locator('.rank-row')).toHaveCount(20)
+    await expect(topPage(page, 'pages/index/galaxy2').getByText('暂无数据')).toHaveCount(0)
   })
 })

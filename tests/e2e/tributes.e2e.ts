@@ -2,6 +2,7 @@ import { test, expect, topPage, signIn, freshMobile, SMS_CODE, openTab } from '.
 import type { Page } from '@playwright/test'
 import { eventNames, starFromFeed } from './starPage-helpers'
 import { addCoins } from './lamp-helpers'
+import { holdReplies } from './galaxy-helpers'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
 const PUBLIC_PAGE = 'pages/starrySky/starPublic'
@@ -201,5 +202,34 @@ test.describe('gifts and flowers', () => {
     // a related star's tile opens its public page
     await sp.locator('[data-star="4"]').click()
     await expect(topPage(page, PUBLIC_PAGE).locator('.q-navbar__title')).toHaveText('李德明的星球')
+  })
+  test('the boards of a public star and of a special memorial show their empty picture until their first page arrives', async ({ page }) => {
+    await visitor(page)
+    const boards = /\/v1\/(stars\/6\/events|subjects\/\d+\/(messages|flowers))$/
+    const held = await holdReplies(page, (u) => boards.test(u.pathname))
+    const empty = async (board: ReturnType<Page['locator']>) => {
+      await board.getByText('暂无数据').scrollIntoViewIfNeeded()
+      await expect(board.getByText('暂无数据')).toBeInViewport()
+      await expect(board.locator('.listFooter__nodata-img')).toHaveAttribute('src', /noData\.svg$/)
+      await expect(board.locator('.listFooter__nodata-img')).toBeInViewport()
+    }
+
+    await page.goto(`./#/${PUBLIC_PAGE}?id=6`)
+    const pub = topPage(page, PUBLIC_PAGE)
+    await expect(pub.locator('.q-navbar__title')).toHaveText('张桂兰的星球')
+    await empty(pub.locator('[data-board="message"]'))
+    await pub.getByText('花墙', { exact: true }).click()
+    await empty(pub.locator('[data-board="flower"]'))
+
+    const galaxy = await openTab(page, 'pages/index/galaxy')
+    await galaxy.getByRole('tab', { name: '专题' }).click()
+    await galaxy.locator('[data-pane="3"] .galaxy__special', { hasText: '致敬白衣天使' }).click()
+    const sp = topPage(page, SPECIAL_PAGE)
+    await expect(sp.getByRole('heading', { name: '致敬白衣天使' })).toBeVisible()
+    await empty(sp.locator('[data-board="message"]'))
+    await sp.getByText('花墙', { exact: true }).click()
+    await empty(sp.locator('[data-board="flower"]'))
+
+    await held.release()
   })
 })

@@ -166,6 +166,26 @@ describe('galaxy lists', () => {
     expect(g.lists[0].list.value).toHaveLength(40)
   })
 
+  it.each([
+    { name: 'answered', reply: { success: true, stars: rows(1, 3), meta: { total: 3 } }, total: 3, held: 3 },
+    { name: 'refused', reply: { success: false, msg: '稍后再试' }, total: 45, held: 0 },
+  ])('a pull keeps the total until its reply replaces it: $name', async ({ reply, total, held }) => {
+    const g = useGalaxy()
+    g.swiperTab(2)
+    await flush()
+    expect(g.lists[2].total.value).toBe(45)
+    let answer: (r: Reply) => void = () => {}
+    get.mockImplementationOnce(() => new Promise<Reply>((resolve) => (answer = resolve)))
+    g.isRefresh()
+    await flush()
+    expect(g.lists[2].list.value).toHaveLength(0)
+    expect(g.lists[2].total.value).toBe(45)
+    answer(reply as Reply)
+    await flush()
+    expect(g.lists[2].total.value).toBe(total)
+    expect(g.lists[2].list.value).toHaveLength(held)
+  })
+
   it('drops a late reply of a list that a new filter emptied', async () => {
     const g = useGalaxy()
     await g.getLablesList()
