@@ -9,7 +9,15 @@ export const STORAGE_FULL_CONTACT = '您的储存空间已满，请联系客服�
 
 export type UploadOutcome =
   | { ok: true; results: UploadResult[] }
-  | { ok: false; msg: string | undefined; storageFull: boolean }
+  | {
+      ok: false
+      msg: string | undefined
+      storageFull: boolean
+      /** The files that went up by the time the outcome came, in the order chosen. */
+      results?: UploadResult[]
+      /** The files that failed by then, in the order chosen. */
+      failed?: LocalFile[]
+    }
 
 export interface UploadOptions {
   /** The storage-full dialogs; off at the single-picture sites (wizard, sky background, settings). */
@@ -18,6 +26,11 @@ export interface UploadOptions {
   onFail?: (reply: Partial<UploadResult>) => void
   /** Called with the batch's count of successes after each one (the album overlay's "3/9"). */
   onProgress?: (count: number) => void
+  /**
+   * Resolve a failed batch only once every file has answered, so that the outcome names
+   * all that went up and all that did not (the album keeps the first and retries the rest).
+   */
+  untilAllAnswered?: boolean
 }
 
 function parse(data: string): Partial<UploadResult> | null {
@@ -43,9 +56,9 @@ function storageFullDialog(msg: string): void {
 /**
  * Uploads a batch: every file at once, one token for all. Resolves once: with the
  * results in the order the files were chosen when all succeeded, or at the first
- * failure (the other uploads go on, but nothing of the batch is handed on). A failure
- * shows nothing but the storage-full dialogs, so the caller only closes its indicator
- * and enables its button again.
+ * failure (the other uploads go on, but nothing of the batch is handed on), or with
+ * `untilAllAnswered` after the last answer. A failure shows nothing but the storage-full
+ * dialogs, so the caller only closes its indicator and enables its button again.
  */
 export function uploadMedia(files: LocalFile[], token: string, opts: UploadOptions = {}): Promise<UploadOutcome> {
   const dialogs = opts.dialogs ?? true
@@ -55,32 +68,47 @@ export function uploadMedia(files: LocalFile[], token: string, opts: UploadOptio
       return
     }
     const results: (UploadResult | undefined)[] = new Array<UploadResult | undefined>(files.length)
+    const failedAt = new Set<number>()
     let succeeded = 0
+    let answered = 0
     let settled = false
-    const failed = (reply: Partial<UploadResult> | null) => {
+    let firstFailure: Partial<UploadResult> | null | undefined
+    const held = () => results.filter((r): r is UploadResult => r !== undefined)
+    const fail = (reply: Partial<UploadResult> | null) => {
       const msg = reply?.msg
       const full = msg === STORAGE_FULL_UPGRADE || msg === STORAGE_FULL_CONTACT
+      resolve({ ok: false, msg, storageFull: full, results: held(), failed: files.filter((_, i) => failedAt.has(i)) })
+    }
+    const failed = (index: number, reply: Partial<UploadResult> | null) => {
+      const msg = reply?.msg
       // Each failing file opens its own storage-full dialog, also after the batch ended.
-      if (full && dialogs) storageFullDialog(msg)
+      if ((msg === STORAGE_FULL_UPGRADE || msg === STORAGE_FULL_CONTACT) && dialogs) storageFullDialog(msg)
       opts.onFail?.(reply ?? {})
-      if (settled) return
+      failedAt.add(index)
+      if (firstFailure === undefined) firstFailure = reply
+      if (settled || opts.untilAllAnswered) return
       settled = true
       // any other failure, a reply that never came among them, shows nothing
-      resolve({ ok: false, msg, storageFull: full })
+      fail(reply)
+    }
+    const answer = () => {
+      answered++
+      if (settled || answered < files.length) return
+      settled = true
+      if (failedAt.size === 0) resolve({ ok: true, results: results as UploadResult[] })
+      else fail(firstFailure ?? null)
     }
     files.forEach((f, index) => {
       void uploadFile({ file: f.file, formData: { token } }).then((r) => {
-        if ('errMsg' in r) return failed(null)
-        const body = parse(r.data)
+        const body = 'errMsg' in r ? null : parse(r.data)
         // without an `id` there is nothing a record could point to
-        if (r.statusCode !== 200 || !body || body.success !== true || !hasId(body)) return failed(body)
-        results[index] = body as UploadResult
-        succeeded++
-        opts.onProgress?.(succeeded)
-        if (succeeded === files.length && !settled) {
-          settled = true
-          resolve({ ok: true, results: results as UploadResult[] })
+        if ('errMsg' in r || r.statusCode !== 200 || !body || body.success !== true || !hasId(body)) failed(index, body)
+        else {
+          results[index] = body as UploadResult
+          succeeded++
+          opts.onProgress?.(succeeded)
         }
+        answer()
       })
     })
   })

@@ -357,4 +357,67 @@ test.describe('albums', () => {
     await expect(tiles.first().getByAltText('未选')).toHaveCount(0)
     await expect(tiles.first().locator('.user-album__mark img:not(.is-on)')).toHaveCSS('opacity', '0')
   })
+  test('a batch with a failed file shows what went up, asks before the tab closes, and a retry sends the failed file alone', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    const starId = await ownStar(page, token, '婶婶')
+    const gallery = await newGallery(page, token, starId, '年夜饭')
+    const tab = await openAlbumTab(page, starId)
+    await tab.locator('.album__tile', { hasText: '年夜饭' }).click()
+    const album = topPage(page, ALBUM)
+    await expect(album.getByText('暂无数据')).toBeVisible()
+
+    // every upload waits for the gate; the file named in `failing` is refused once
+    const sent: string[] = []
+    let failing = 'b.png'
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    await page.route('**/upload', async (route: Route) => {
+      const name = /filename="([^"]+)"/.exec(route.request().postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? ''
+      sent.push(name)
+      await gate
+      if (name === failing) {
+        failing = ''
+        await route.fulfill({ json: { success: false, msg: '上传失败' } })
+      } else await route.continue()
+    })
+    const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from(PNG) })
+    await album.getByAltText('上传').click()
+    await chooseFromSheet(page, '图片', ['a.png', 'b.png', 'c.png'].map(picture))
+    const overlay = page.locator('.add-album__overlay')
+    await expect(overlay).toHaveText('正在上传\u00a00/3')
+
+    // closing the tab now asks first; staying keeps the batch going
+    const asked = page.waitForEvent('dialog')
+    await page.close({ runBeforeUnload: true })
+    const dialog = await asked
+    expect(dialog.type()).toBe('beforeunload')
+    await dialog.dismiss()
+    release()
+
+    await expect(overlay.locator('.add-album__text')).toHaveText('已上传\u00a02/3')
+    await expect(overlay.getByText('1个文件上传失败')).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
+    await overlay.getByRole('button', { name: '重试' }).click()
+    await expect(toast(page)).toHaveText('上传完成!')
+    expect(sent.sort()).toEqual(['a.png', 'b.png', 'b.png', 'c.png'])
+    const fresh = topPage(page, ALBUM)
+    await expect(fresh.locator(`[data-date="${today}"] .user-album__tile`)).toHaveCount(3)
+    const stored = await page.request.get(`api/v1/galleries/${gallery}/images?page=1&per_page=20`, { headers: { Authorization: token } })
+    expect(((await stored.json()) as { data: unknown[] }).data).toHaveLength(3)
+
+    // given up: the file that went up stays shown on the page, beside the earlier three
+    failing = 'e.png'
+    await fresh.getByAltText('上传').click()
+    await chooseFromSheet(page, '图片', ['d.png', 'e.png'].map(picture))
+    await expect(overlay.locator('.add-album__text')).toHaveText('已上传\u00a01/2')
+    await overlay.getByRole('button', { name: '关闭' }).click()
+    await expect(overlay).toHaveCount(0)
+    const tiles = fresh.locator(`[data-date="${today}"] .user-album__tile`)
+    await expect(tiles).toHaveCount(4)
+    await expect(tiles.first()).toBeInViewport()
+    // back on the star page the tile counts them
+    await page.locator('.q-page:visible .q-navbar__back').click()
+    await expect(tab.locator('.album__tile', { hasText: '年夜饭' })).toContainText('4张')
+  })
 })

@@ -86,26 +86,43 @@ describe('the upload button', () => {
   it.each([
     ['a refusal', refusal('上传凭证无效')],
     ['no reply at all', { errMsg: 'uploadFile:fail timeout' }],
-  ])('the second of three failing with %s closes the overlay and hands nothing on', async (_, failure) => {
+  ])('the second of three failing with %s: the two that went up show, a retry sends the third alone', async (_, failure) => {
     const pending = deferredUploads()
-    const { b, groups } = setup()
-    const done = b.select([file(1), file(2), file(3)], 'img-t')
+    const shown: UploadGroup[] = []
+    const groups: UploadGroup[] = []
+    const b = useAddAlbum({ imageToken: () => 'img-t', videoToken: () => 'vid-t' }, (g) => groups.push(g), () => NOW, (g) => shown.push(g))
+    const files = [file(1), file(2), file(3)]
+    const done = b.select(files, 'img-t')
     pending[1](failure)
-    await done
-    expect(b.isUpload.value).toBe(false)
+    await flush()
+    // the batch runs on: the others' answers still count
+    expect([b.isUpload.value, b.running.value]).toEqual([true, true])
     pending[0](reply(1))
     pending[2](reply(3))
-    await flush()
+    await done
+    expect(shown.map((g) => g.list.map((i) => i.id))).toEqual([[1, 3]])
     expect(groups).toHaveLength(0)
+    expect([b.isUpload.value, b.running.value, b.flieCount.value, b.flieNum.value]).toEqual([true, false, 2, 3])
+    expect(b.failedFiles.value).toEqual([files[1]])
     expect(showToast).not.toHaveBeenCalled()
+
+    const again = b.retry()
+    expect(vi.mocked(uploadFile).mock.calls.map(([o]) => o.file)).toEqual([files[0].file, files[1].file, files[2].file, files[1].file])
+    pending[3](reply(2))
+    await again
+    expect([b.isUpload.value, b.flieCount.value, b.flieNum.value]).toEqual([false, 3, 3])
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['上传完成!'])
+    expect(groups.map((g) => g.list.map((i) => i.id))).toEqual([[2]])
   })
 
-  it('a storage-full refusal opens its dialog and closes the overlay', async () => {
+  it('a storage-full refusal opens its dialog; the overlay keeps the count until closed', async () => {
     vi.mocked(uploadFile).mockResolvedValue(refusal(STORAGE_FULL_UPGRADE))
-    const { b } = setup()
+    const { b, groups } = setup()
     await b.select([file(1)], 'img-t')
-    expect(b.isUpload.value).toBe(false)
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: STORAGE_FULL_UPGRADE, confirmText: '去升级' }))
+    expect([b.isUpload.value, b.flieCount.value, b.failedFiles.value.length]).toEqual([true, 0, 1])
+    b.closeUpload()
+    expect([b.isUpload.value, b.failedFiles.value.length, groups.length]).toEqual([false, 0, 0])
   })
 
   it('a batch after a failed one counts only its own files', async () => {
@@ -113,14 +130,34 @@ describe('the upload button', () => {
     const { b } = setup()
     const first = b.select([file(1), file(2)], 'img-t')
     pending[0](refusal('x'))
-    await first
-    const second = b.select([file(3)], 'img-t')
     pending[1](reply(2))
-    await flush()
+    await first
+    b.closeUpload()
+    const second = b.select([file(3)], 'img-t')
     expect([b.flieCount.value, b.flieNum.value, b.isUpload.value]).toEqual([0, 1, true])
     pending[2](reply(3))
     await second
     expect(b.isUpload.value).toBe(false)
+  })
+
+  it('asks before the tab closes while files are on their way, and no longer after', async () => {
+    const pending = deferredUploads()
+    const { b } = setup()
+    const leave = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }))
+    expect(leave()).toBe(false)
+    const done = b.select([file(1), file(2)], 'img-t')
+    pending[0](reply(1))
+    await flush()
+    expect(leave()).toBe(true)
+    pending[1](refusal('x'))
+    await done
+    // a failed file waiting for a retry is still on the phone: nothing is lost by leaving
+    expect(leave()).toBe(false)
+    const again = b.retry()
+    expect(leave()).toBe(true)
+    pending[2](reply(2))
+    await again
+    expect(leave()).toBe(false)
   })
 
   it.each([

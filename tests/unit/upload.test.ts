@@ -73,7 +73,7 @@ describe('uploadMedia', () => {
     const done = uploadMedia(Array.from({ length: 9 }, (_, i) => file(i)), 'tk', { onFail })
     pending[4](bad(msg))
     const out = await done
-    expect(out).toEqual({ ok: false, msg, storageFull: true })
+    expect(out).toMatchObject({ ok: false, msg, storageFull: true, results: [] })
     pending.forEach((p, i) => i !== 4 && p(good(i)))
     await flush()
     expect(showModal).toHaveBeenCalledTimes(1)
@@ -81,6 +81,21 @@ describe('uploadMedia', () => {
     expect(showToast).not.toHaveBeenCalled()
     expect(navigateTo).toHaveBeenCalledWith(page)
     expect(onFail).toHaveBeenCalledTimes(1)
+  })
+
+  it('until all answered: a failed batch ends with its last answer, naming what went up and what did not', async () => {
+    const pending = deferredUploads()
+    const files = [file(1), file(2), file(3)]
+    let out: Awaited<ReturnType<typeof uploadMedia>> | undefined
+    void uploadMedia(files, 'tk', { untilAllAnswered: true }).then((o) => (out = o))
+    pending[1](bad('上传凭证无效'))
+    pending[2](good(3))
+    await flush()
+    expect(out).toBeUndefined()
+    pending[0]({ errMsg: 'uploadFile:fail timeout' })
+    await flush()
+    expect(out).toMatchObject({ ok: false, msg: '上传凭证无效', storageFull: false, failed: [files[0], files[1]] })
+    expect(out?.ok === false && out.results?.map((r) => r.id)).toEqual([3])
   })
 
   it('opens a dialog for every storage-full file, also after the batch ended', async () => {
@@ -112,7 +127,7 @@ describe('uploadMedia', () => {
   it('without dialogs a storage-full reply shows nothing either', async () => {
     vi.mocked(uploadFile).mockResolvedValue(bad(STORAGE_FULL_UPGRADE))
     const out = await uploadMedia([file(1)], 'tk', { dialogs: false })
-    expect(out).toEqual({ ok: false, msg: STORAGE_FULL_UPGRADE, storageFull: true })
+    expect(out).toMatchObject({ ok: false, msg: STORAGE_FULL_UPGRADE, storageFull: true })
     expect(showModal).not.toHaveBeenCalled()
     expect(showToast).not.toHaveBeenCalled()
   })

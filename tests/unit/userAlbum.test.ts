@@ -336,6 +336,15 @@ describe('batch actions', () => {
     expect(q.get('starId')).toBe('3')
   })
 
+  it('the part of a batch that went up shows at once and tells the star page; the page stays', async () => {
+    const { a } = await marked()
+    globalData.isRefreshPhoto = null
+    a.showUploaded({ date_at: '2026-02-01', list: [pic(9, '2026-02-01')] })
+    expect(a.albumList.value[0].list.map((i) => i.id)).toEqual([9, 1, 2])
+    expect(globalData.isRefreshPhoto).toBe(1)
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
   it('after an upload the page replaces itself, keeping the public look only when it had "1"', async () => {
     const group = { date_at: '2026-12-28', list: [pic(9, '2026-12-28')] }
     const family = await marked()

@@ -335,9 +335,14 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
     if (r.confirm) openAppPermissionSettings()
   }
 
-  function isUpdate(group: UploadGroup): void {
+  /** The part of a batch that went up while the rest failed: shown now, the page stays. */
+  function showUploaded(group: UploadGroup): void {
     albumList.value = mergeUploadGroup(albumList.value, group)
     globalData.isRefreshPhoto = 1
+  }
+
+  function isUpdate(group: UploadGroup): void {
+    showUploaded(group)
     const id = encodeURIComponent(starId.value)
     void redirectTo(`/pages/starrySky/userAlbum?starId=${id}` + (hadPublicQuery.value ? '&ispublicstar=1' : ''))
   }
@@ -382,6 +387,7 @@ export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Da
     bindDateChange,
     down,
     saveAlbum,
+    showUploaded,
     isUpdate,
   }
 }
