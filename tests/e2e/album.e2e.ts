@@ -4,6 +4,7 @@ import { PNG } from './sky-helpers'
 import { platformControl, readControl } from './posters-helpers'
 import { newGallery } from './album-helpers'
 import { holdReplies } from './galaxy-helpers'
+import { scrollToEnd } from './feed-helpers'
 import type { Page, Route } from '@playwright/test'
 
 const STAR_PAGE = 'pages/starrySky/starDynamics'
@@ -419,5 +420,41 @@ test.describe('albums', () => {
     // back on the star page the tile counts them
     await page.locator('.q-page:visible .q-navbar__back').click()
     await expect(tab.locator('.album__tile', { hasText: '年夜饭' })).toContainText('4张')
+  })
+  test('a long album skips drawing its parts out of sight, sized so that nothing moves as they come into sight', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    const starId = await ownStar(page, token, '伯伯')
+    const gallery = await newGallery(page, token, starId, '百张')
+    await uploadInto(page, token, gallery, 80)
+    const tab = await openAlbumTab(page, starId)
+    await tab.locator('.album__tile', { hasText: '百张' }).click()
+    const album = topPage(page, ALBUM)
+    const tiles = album.locator('.user-album__tile')
+    await expect(tiles).toHaveCount(20)
+    // down to the end, page by page, as a person scrolls
+    await expect(async () => {
+      await scrollToEnd(page, ALBUM)
+      await expect(album.getByText('没有更多了')).toBeInViewport({ timeout: 1000 })
+    }).toPass()
+    await expect(tiles).toHaveCount(80)
+    const parts = album.locator('.user-album__tiles')
+    await expect(parts).toHaveCount(3)
+    // each part's size without drawing it is the size it takes when drawn
+    for (let i = 0; i < 3; i++) {
+      await parts.nth(i).scrollIntoViewIfNeeded()
+      const [drawn, sized] = await parts.nth(i).evaluate((el) => [el.getBoundingClientRect().height, parseFloat(getComputedStyle(el).containIntrinsicHeight.replace('auto', ''))])
+      expect(Math.abs(drawn - sized)).toBeLessThan(1)
+    }
+    await tiles.first().scrollIntoViewIfNeeded()
+    // the part far below is no longer drawn (the browser decides so within a frame or two)
+    await expect.poll(() => tiles.last().evaluate((el) => !el.checkVisibility({ contentVisibilityAuto: true }))).toBe(true)
+    expect(await tiles.first().evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))).toBe(true)
+    // and a tile of it still answers once scrolled to
+    await tiles.last().scrollIntoViewIfNeeded()
+    await expect(tiles.last()).toBeInViewport()
+    await album.getByText('批量管理').click()
+    await tiles.last().click()
+    await expect(tiles.last().getByAltText('已选')).toBeVisible()
   })
 })

@@ -1,4 +1,5 @@
 // The special memorial page: its detail, related stars, message board and flower wall.
+import { arrgroup } from '@/common/arrgroup'
 import { computed, ref, shallowRef } from 'vue'
 import { http } from '@/common/http'
 import { useInputBoxHost } from '@/common/inputBoxHost'
@@ -22,12 +23,7 @@ export type SubjectDetail = Subject & { starsArr: SubjectStar[][] }
 /** The tile swiper shows this many related stars a page. */
 export const TILES_PER_PAGE = 6
 
-/** Consecutive groups of `size`, in order; the last one may be shorter. */
-export function arrgroup<T>(list: T[], size: number): T[][] {
-  const out: T[][] = []
-  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size))
-  return out
-}
+export { arrgroup }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 

@@ -69,6 +69,9 @@ export function previewUrls(groups: AlbumGroup[]): string[] {
   return groups.flatMap((g) => g.list.filter((i) => !isVideo(i)).map((i) => i.url))
 }
 
+/** Tiles of a group are drawn in parts of this many (ten rows), each skipped while out of sight. */
+export const TILE_PART = 30
+
 export function markedItems(groups: AlbumGroup[]): GalleryItem[] {
   return groups.flatMap((g) => g.list.filter((i) => i.active))
 }
