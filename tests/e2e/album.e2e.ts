@@ -47,6 +47,17 @@ async function openAlbumTab(page: Page, starId: number) {
   return star.locator('[data-pane="2"]')
 }
 
+/** A fresh maintainer's star with one album of `count` pictures; its album tab is shown. */
+async function ownAlbum(page: Page, starName: string, name: string, count: number) {
+  const user = await signIn(page, freshMobile())
+  const token = String(user.token)
+  const starId = await ownStar(page, token, starName)
+  const gallery = await newGallery(page, token, starId, name)
+  await uploadInto(page, token, gallery, count)
+  const tab = await openAlbumTab(page, starId)
+  return { token, gallery, tab, tile: tab.locator('.album__tile', { hasText: name }) }
+}
+
 async function chooseFromSheet(page: Page, item: '图片' | '视频', files: { name: string; mimeType: string; buffer: Buffer }[]) {
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet__item', { hasText: item }).click()
@@ -221,13 +232,8 @@ test.describe('albums', () => {
   })
 
   test('a save that fails never leaves "下载中" up, and a refused permission leads to the settings', async ({ page }) => {
-    const user = await signIn(page, freshMobile())
-    const token = String(user.token)
-    const starId = await ownStar(page, token, '舅舅')
-    const gallery = await newGallery(page, token, starId, '合影')
-    await uploadInto(page, token, gallery, 1)
-    const tab = await openAlbumTab(page, starId)
-    await tab.locator('.album__tile', { hasText: '合影' }).click()
+    const { tile } = await ownAlbum(page, '舅舅', '合影', 1)
+    await tile.click()
     const album = topPage(page, ALBUM)
     await album.getByText('批量管理').click()
     await album.locator('.user-album__tile').click()
@@ -249,14 +255,8 @@ test.describe('albums', () => {
   })
 
   test('a maintainer renames an album and picks its cover among its items', async ({ page }) => {
-    const user = await signIn(page, freshMobile())
-    const token = String(user.token)
-    const starId = await ownStar(page, token, '外公')
-    const gallery = await newGallery(page, token, starId, '院子')
-    await uploadInto(page, token, gallery, 2)
-
-    const tab = await openAlbumTab(page, starId)
-    await tab.locator('.album__tile', { hasText: '院子' }).click()
+    const { tab, tile: yard } = await ownAlbum(page, '外公', '院子', 2)
+    await yard.click()
     const album = topPage(page, ALBUM)
     const tiles = album.locator('.user-album__tile')
     await expect(tiles).toHaveCount(2)
@@ -328,15 +328,11 @@ test.describe('albums', () => {
     // it plays at once
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
   })
+
   test('an album shows its empty picture until its first page arrives, and a check mark fades over 0.3 s', async ({ page }) => {
-    const user = await signIn(page, freshMobile())
-    const token = String(user.token)
-    const starId = await ownStar(page, token, '姑姑')
-    const gallery = await newGallery(page, token, starId, '旧居')
-    await uploadInto(page, token, gallery, 2)
-    const tab = await openAlbumTab(page, starId)
+    const { gallery, tile } = await ownAlbum(page, '姑姑', '旧居', 2)
     const held = await holdReplies(page, (u) => u.pathname.endsWith(`/v1/galleries/${gallery}/images`))
-    await tab.locator('.album__tile', { hasText: '旧居' }).click()
+    await tile.click()
     const album = topPage(page, ALBUM)
     await expect(album.getByText('暂无数据')).toBeInViewport()
     await expect(album.locator('.listFooter__nodata-img')).toHaveAttribute('src', /noData\.svg$/)
@@ -358,13 +354,10 @@ test.describe('albums', () => {
     await expect(tiles.first().getByAltText('未选')).toHaveCount(0)
     await expect(tiles.first().locator('.user-album__mark img:not(.is-on)')).toHaveCSS('opacity', '0')
   })
+
   test('a batch with a failed file shows what went up, asks before the tab closes, and a retry sends the failed file alone', async ({ page }) => {
-    const user = await signIn(page, freshMobile())
-    const token = String(user.token)
-    const starId = await ownStar(page, token, '婶婶')
-    const gallery = await newGallery(page, token, starId, '年夜饭')
-    const tab = await openAlbumTab(page, starId)
-    await tab.locator('.album__tile', { hasText: '年夜饭' }).click()
+    const { token, gallery, tile } = await ownAlbum(page, '婶婶', '年夜饭', 0)
+    await tile.click()
     const album = topPage(page, ALBUM)
     await expect(album.getByText('暂无数据')).toBeVisible()
 
@@ -419,16 +412,12 @@ test.describe('albums', () => {
     await expect(tiles.first()).toBeInViewport()
     // back on the star page the tile counts them
     await page.locator('.q-page:visible .q-navbar__back').click()
-    await expect(tab.locator('.album__tile', { hasText: '年夜饭' })).toContainText('4张')
+    await expect(tile).toContainText('4张')
   })
+
   test('a long album skips drawing its parts out of sight, sized so that nothing moves as they come into sight', async ({ page }) => {
-    const user = await signIn(page, freshMobile())
-    const token = String(user.token)
-    const starId = await ownStar(page, token, '伯伯')
-    const gallery = await newGallery(page, token, starId, '百张')
-    await uploadInto(page, token, gallery, 80)
-    const tab = await openAlbumTab(page, starId)
-    await tab.locator('.album__tile', { hasText: '百张' }).click()
+    const { tile } = await ownAlbum(page, '伯伯', '百张', 80)
+    await tile.click()
     const album = topPage(page, ALBUM)
     const tiles = album.locator('.user-album__tile')
     await expect(tiles).toHaveCount(20)

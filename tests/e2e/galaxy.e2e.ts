@@ -166,6 +166,7 @@ test.describe('galaxy', () => {
     await expect(heat).toBeVisible()
     await expect(topPage(page, 'pages/index/galaxy2')).toHaveCount(0)
   })
+
   test('a pull keeps the count until the reply replaces it, a refused pull keeps it, and its header drops over the tab strip', async ({ page }) => {
     await signIn(page, freshMobile())
     const galaxy = await openGalaxy(page)

@@ -203,6 +203,7 @@ test.describe('gifts and flowers', () => {
     await sp.locator('[data-star="4"]').click()
     await expect(topPage(page, PUBLIC_PAGE).locator('.q-navbar__title')).toHaveText('李德明的星球')
   })
+
   test('the boards of a public star and of a special memorial show their empty picture until their first page arrives', async ({ page }) => {
     await visitor(page)
     const boards = /\/v1\/(stars\/6\/events|subjects\/\d+\/(messages|flowers))$/
