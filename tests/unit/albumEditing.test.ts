@@ -286,13 +286,15 @@ describe('the move page', () => {
   })
 
   it.each([
-    ['无权编辑', '目标相册无权编辑、添加或转移图片!'],
-    ['相册不存在', '相册不存在'],
-  ])('a move refused with "%s" shows "%s" and stays', async (msg, shown) => {
+    ['无权编辑', ['目标相册无权编辑、添加或转移图片!']],
+    ['相册不存在', []],
+    [undefined, []],
+    ['', []],
+  ])('a move refused with %j shows %j and stays', async (msg, shown) => {
     const m = open()
     post.mockResolvedValue({ success: false, msg })
     await m.listClick(gallery(9))
-    expect([...toasts(), ...vi.mocked(showMsg).mock.calls.map(([t]) => t)]).toEqual([shown])
+    expect([...toasts(), ...vi.mocked(showMsg).mock.calls.map(([t]) => t)]).toEqual(shown)
     vi.advanceTimersByTime(1000)
     expect(navigateBack).not.toHaveBeenCalled()
   })
