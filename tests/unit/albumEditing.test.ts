@@ -7,6 +7,7 @@ vi.mock('@/common/showMsg', () => ({ showMsg: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
   navigateBack: vi.fn(() => Promise.resolve({ ok: true })),
+  setNavigationBarTitle: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
@@ -21,6 +22,8 @@ import album from '@/components/starDynamics/album.vue'
 import { parseCoverItem, parseMoveSelection } from '@/components/userAlbum/albumQuery'
 import { useAlbum2 } from '@/pages/starrySky/album2'
 import { useNewAlbum } from '@/pages/starrySky/newAlbum'
+import NewAlbum from '@/pages/starrySky/newAlbum.vue'
+import { mountPage } from './support/pageHost'
 import { globalData } from '@/globalData'
 import { recordedEvents } from '@/platform/analytics'
 import { showModal, showToast } from '@/platform/feedback'
@@ -239,6 +242,21 @@ describe('the album editor', () => {
     covered.e.changeState(2)
     expect(globalData.albumState).toBe(2)
     expect(navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it.each([
+    ['the label', false, '.new-album__label'],
+    ['the cover', true, '[data-field="cover"]'],
+    ['the arrow', true, '[data-action="cover-arrow"]'],
+  ])('a tap on the cover row\'s %s runs the cover change: %s', async (_l, runs, target) => {
+    globalData.albumItem = gallery(4, { cover_url: '' })
+    const { wrapper, open: show } = mountPage(NewAlbum, 'pages/starrySky/newAlbum', { type: '2' })
+    show()
+    await flushPromises()
+    const row = wrapper.findAll('.new-album__row').find((r) => r.text().includes('更换封面'))!
+    await row.find(target).trigger('click')
+    expect(toasts()).toEqual(runs ? ['请先添加图片到相册'] : [])
+    wrapper.unmount()
   })
 
   it.each([
