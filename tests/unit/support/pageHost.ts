@@ -30,5 +30,5 @@ export function mountPage(page: Component, path: string, query: Query = {}, stub
   })
   const wrapper = mount(Host, { attachTo: document.body, global: { stubs } })
   const fire = (name: HookName, arg?: unknown) => hooks[name].forEach((fn) => fn(arg))
-  return { wrapper, fire, open: () => (fire('load', { ...query }), fire('show')) }
+  return { wrapper, fire, inst, open: () => (fire('load', { ...query }), fire('show')) }
 }
