@@ -274,9 +274,8 @@ export function useLongText() {
 
   async function submit(): Promise<void> {
     if (isDisabled.value) return
+    // an article that did not load leaves the page in create mode: this is then a new article
     const edit = editType.value === 1
-    // an article that did not load is never sent as a new one
-    if (event_id.value && !edit) return
     const problem = longCheck(title.value, fileList.value.length > 0, slideData.value.star_id, editorLength.value)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
@@ -306,7 +305,8 @@ export function useLongText() {
     globalData.updateEventList = 1
     isSuccess.value = true
     if (!edit) {
-      removeStorageSync(DRAFT_KEY)
+      // the draft belongs to a new article opened without an id, never to this page's failed edit
+      if (!event_id.value) removeStorageSync(DRAFT_KEY)
       onEventV3('release_long')
     }
     setTimeout(() => void navigateBack(), 1000)

@@ -247,17 +247,35 @@ describe('editing an article', () => {
     expect(put.mock.calls[0][1]).toMatchObject({ cover_id: 601 })
   })
 
-  it('an article that did not load is never published as a new one', async () => {
+  it('an article that did not load leaves the page in create mode: no draft offer, and a publish creates a new article', async () => {
+    localStorage.setItem(DRAFT_KEY, JSON.stringify({ title: '另一篇的草稿' }))
     const { l } = await opened({ id: '9' })
     expect(showMsg).toHaveBeenCalledWith('文章不存在')
+    expect(modal).not.toHaveBeenCalled()
+    expect(l.editType.value).toBe(0)
     l.title.value = '信'
     l.select(file('blob:cover'))
     l.slideData.value = { ...l.slideData.value, star_id: 4 }
     l.editorInput(LONG_TEXT)
     await l.submit()
-    expect(post).not.toHaveBeenCalled()
     expect(put).not.toHaveBeenCalled()
-    expect(upload).not.toHaveBeenCalled()
+    expect(post).toHaveBeenCalledWith('v1/events', expect.objectContaining({ title: '信', cover_id: 601, star_id: 4 }))
+    expect(toasts()).toEqual(['发布成功!'])
+    // the stored draft is another new article's, not this page's
+    expect(readDraft()).toEqual({ title: '另一篇的草稿' })
+  })
+
+  it.each<[string, FeedEvent['tag_name'], string]>([
+    ['without a topic keeps the preset\'s', [], '写给天堂的信'],
+    ['with a topic takes its own', [['骑车', 5]], '骑车'],
+  ])('an article loaded %s', async (_n, tags, topic) => {
+    globalData.editEvents = { type: 3, tag_name: '写给天堂的信' }
+    replies(article({ tag_name: tags }))
+    const { l } = await opened({ id: '9' })
+    expect(l.slideData.value.tag_name).toBe(topic)
+    l.editorInput(LONG_TEXT)
+    await l.submit()
+    expect(put.mock.calls[0][1]).toMatchObject({ tag_name: topic })
   })
 })
 
