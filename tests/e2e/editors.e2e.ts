@@ -120,6 +120,49 @@ test.describe('post editors', () => {
     await expect(card).toContainText('仅维护者可见')
   })
 
+  test('the long editor\'s bottom bar covers the rows scrolled under it', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    await makeStar(page, String(user.token), '钱明' + String(Date.now()).slice(-4))
+    await page.goto('./')
+    await openFromFeed(page, '长文章')
+    const long = topPage(page, LONG)
+    await long.locator('.ql-editor').click()
+    // a body long enough that the rows come up from under the bar as the page scrolls
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.insertText('第' + i + '行')
+      await page.keyboard.press('Enter')
+    }
+    const bar = long.locator('.long__buttons')
+    await expect(bar.getByRole('button', { name: '发布' })).toBeVisible()
+    // scroll the page until the middle of the "#话题" row lies under the middle of the bar
+    const topic = long.locator('[data-row="topic"]')
+    await topic.evaluate((row, barEl) => {
+      const scroller = row.closest('.q-page__body') as HTMLElement
+      const r = row.getBoundingClientRect()
+      const b = (barEl as HTMLElement).getBoundingClientRect()
+      scroller.scrollTop += r.top + r.height / 2 - (b.top + b.height / 2)
+    }, await bar.elementHandle())
+    const seen = await bar.evaluate((b) => {
+      const r = b.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      const row = document.querySelector('[data-page="pages/longText"] [data-row="topic"]') as HTMLElement
+      const under = row.getBoundingClientRect()
+      const hit = document.elementFromPoint(x, y)
+      // what is hit there paints an opaque background of its own or of the bar
+      const painted = (el: Element | null): boolean => {
+        for (let e = el; e; e = e === b ? null : e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor.match(/[\d.]+/g)?.map(Number) ?? []
+          if (c.length === 3 || (c.length === 4 && c[3] === 1)) return true
+        }
+        return false
+      }
+      return { rowUnder: under.top <= y && y <= under.bottom, covered: !!hit && (hit === b || b.contains(hit)) && painted(hit) }
+    })
+    expect(seen).toEqual({ rowUnder: true, covered: true })
+    await expect(bar.getByRole('button', { name: '预览' })).toBeVisible()
+  })
+
   test('an article left half written is offered as a draft when the editor opens again', async ({ page }) => {
     const user = await signIn(page, freshMobile())
     await makeStar(page, String(user.token), '赵明' + String(Date.now()).slice(-4))
