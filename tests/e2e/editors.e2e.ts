@@ -206,6 +206,36 @@ test.describe('post editors', () => {
     expect(await page.evaluate(() => localStorage.getItem('setLongTextData'))).toBeNull()
   })
 
+  test('an article being typed survives a reload: the draft offer and "使用草稿" bring it back', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    await makeStar(page, String(user.token), '孙明' + String(Date.now()).slice(-4))
+    await page.goto('./')
+    await openFromFeed(page, '长文章')
+    let long = topPage(page, LONG)
+    const title = '没写完的信 ' + Date.now()
+    await long.getByPlaceholder('请输入标题').fill(title)
+    await long.locator('.ql-editor').click()
+    await page.keyboard.insertText(DRAFT_TEXT)
+    // no blur, no back: the tab goes away with the body still focused
+    await expect(long.locator('.ql-editor')).toBeFocused()
+    await page.reload()
+
+    long = topPage(page, LONG)
+    const modal = page.locator('.q-modal')
+    await expect(modal).toContainText('是否使用草稿箱内容')
+    await modal.getByRole('button', { name: '使用草稿' }).click()
+    await expect(long.getByPlaceholder('请输入标题')).toHaveValue(title)
+    await expect(long.locator('.ql-editor')).toHaveText(DRAFT_TEXT)
+
+    // typing on is written a moment later, still without a blur
+    await long.locator('.ql-editor').click()
+    await page.keyboard.press('End')
+    await page.keyboard.insertText(DRAFT_MORE)
+    await expect(long.locator('.ql-editor')).toBeFocused()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('setLongTextData'))).toContain(DRAFT_MORE)
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('setLongTextData'))) ?? '{}')).toMatchObject({ title })
+  })
+
   test('editing an article keeps its cover and inline picture without uploading them again', async ({ page }) => {
     const user = await signIn(page, freshMobile())
     const token = String(user.token)

@@ -302,6 +302,52 @@ describe('the draft', () => {
     expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '')).toMatchObject({ title: '信' })
   })
 
+  it('is written a second after the last change of the body or the title, both together', async () => {
+    const { l, editor } = await opened()
+    editor.ops = [{ insert: '想\n' }]
+    l.editorInput('想\n')
+    await vi.advanceTimersByTimeAsync(600)
+    editor.ops = [{ insert: '想念\n' }]
+    l.editorInput('想念\n')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(localStorage.getItem(DRAFT_KEY)).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(readDraft()).toEqual({ contentList: [{ insert: '想念\n' }] })
+    l.title.value = '信'
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(readDraft()).toEqual({ title: '信', contentList: [{ insert: '想念\n' }] })
+  })
+
+  it('"使用草稿" is not written over while the editor is still getting it back', async () => {
+    const stored = { title: '信', contentList: [{ insert: '想念\n' }] }
+    localStorage.setItem(DRAFT_KEY, JSON.stringify(stored))
+    const l = useLongText()
+    const loading = l.load({})
+    await vi.advanceTimersByTimeAsync(0)
+    // the title is back, the editor is not ready yet: a write now would keep the title alone
+    expect(l.title.value).toBe('信')
+    await vi.advanceTimersByTimeAsync(2000)
+    l.getContentDraft()
+    expect(readDraft()).toEqual(stored)
+    const editor = fakeEditor()
+    l.onEditorReady(editor)
+    await loading
+    await vi.runAllTimersAsync()
+    expect(editor.setContents).toHaveBeenCalledWith(stored.contentList)
+    l.getContentDraft()
+    expect(readDraft()).toEqual(stored)
+  })
+
+  it('typing in an edit writes no draft', async () => {
+    replies(article())
+    const { l, editor } = await opened({ id: '9' })
+    editor.ops = [{ insert: '别的文字\n' }]
+    l.editorInput('别的文字\n')
+    l.title.value = '新标题'
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(localStorage.getItem(DRAFT_KEY)).toBeNull()
+  })
+
   it('a blur while the page closes and its editor is gone keeps the draft as it was', async () => {
     const editor = fakeEditor([{ insert: '想念\n' }])
     const { l } = await opened({}, editor)
