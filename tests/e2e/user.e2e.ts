@@ -126,6 +126,35 @@ test.describe('settings', () => {
     await expect(me(page).locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/\d+\.png$/)
   })
 
+  test('a tap on "保存" while the name field has the focus is a save: blank says "请输入昵称!", a name goes as typed', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await openMe(page)
+    await me(page).locator('[data-action="userinfo"]').click()
+    const setUp = topPage(page, SETUP)
+    await setUp.locator('[data-action="nameClick"]').tap()
+    const input = setUp.getByPlaceholder('请输入昵称')
+    await expect(input).toBeFocused()
+    const sent: unknown[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/users/finish_info')) sent.push(r.postDataJSON())
+    })
+
+    await input.fill('   ')
+    await expect(input).toBeFocused()
+    await setUp.getByRole('button', { name: '保存' }).tap()
+    await expect(toast(page, '请输入昵称!')).toBeVisible()
+    expect(sent).toEqual([])
+
+    // typed with blanks around it and saved without leaving the field: sent as typed
+    await input.fill(' 星河 ')
+    await expect(input).toBeFocused()
+    const saved = page.waitForResponse((r) => r.url().endsWith('/v1/users/finish_info'))
+    await setUp.getByRole('button', { name: '保存' }).tap()
+    await saved
+    expect(sent).toEqual([{ name: ' 星河 ' }])
+    await expect(setUp.locator('[data-name]')).toHaveText('星河')
+  })
+
   test('log out clears the store and opens the feed; the next account shows as itself', async ({ page }) => {
     await signIn(page, freshMobile())
     const second = freshMobile()
