@@ -1,7 +1,7 @@
 // Draws the demo object store's pictures that show a thing (gifts, flowers, the me tab's
 // grid icons, member marks, the membership overlay, topic pictures, the usage guide) as
 // small flat SVGs in the app's palette. Run once: `node scripts/draw-oss-pictures.mjs`.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -239,6 +239,30 @@ pictures['feedAd.svg'] = svg(
     `<text x="48" y="96" font-size="40" fill="${C.ink}" font-weight="bold" ${FONT}>鲜花预订 · 同城送达</text><text x="48" y="142" font-size="26" fill="${C.greyDark}" ${FONT}>清明、冬至祭扫鲜花，提前一天预订</text>` +
     `<rect x="48" y="168" width="160" height="48" rx="24" fill="${C.orange}"/>${text(128, 200, 24, '#fff', '立即查看', 'font-weight="bold"')}`,
 )
+
+// the lantern of the purchase sheet: the released lantern's drawing with sparkles around it
+pictures['purchaseLamp.svg'] = readFileSync(join(out, 'lamp_0.svg'), 'utf8')
+  .trim()
+  .replace('</svg>', [[12, 20], [104, 30], [8, 96], [108, 112]].map(([x, y]) => `<path d="M${x} ${y - 6}l1.5 4.5 4.5 1.5-4.5 1.5-1.5 4.5-1.5-4.5-4.5-1.5 4.5-1.5z" fill="#ffe08a"/>`).join('') + '</svg>\n')
+
+// the photo lab's samples of "模糊变清晰": old portraits, blurred before and sharp after
+const portrait = (k, blur) => {
+  const bg = ['#d9c7a5', '#c9d6df', '#e3d4c4'][k]
+  const people = [
+    [[342, 0.9, '#6f787b', '#f2c9a8', '#dcdcdc']],
+    [[262, 0.8, '#3f5a78', '#f2c9a8', '#3a3a3a'], [422, 0.8, '#a0455a', '#f0c2a0', '#2f2f2f']],
+    [[342, 0.7, C.accentDark, '#f7d2b2', '#4a3a2a']],
+  ][k]
+  const body = people
+    .map(([x, sc, coat, skin, hair]) => `<g transform="translate(${x} 470) scale(${sc})"><path d="M-150 0q0-170 150-170t150 170z" fill="${coat}"/><rect x="-28" y="-210" width="56" height="50" fill="${skin}"/><circle cx="0" cy="-270" r="78" fill="${skin}"/><path d="M-80-280q0-80 80-80t80 80q-30-40-80-40t-80 40z" fill="${hair}"/><circle cx="-26" cy="-272" r="7" fill="#333"/><circle cx="26" cy="-272" r="7" fill="#333"/><path d="M-22-232q22 14 44 0" stroke="#a0524a" stroke-width="5" fill="none"/></g>`)
+    .join('')
+  const filter = blur ? '<defs><filter id="b"><feGaussianBlur stdDeviation="7"/></filter></defs>' : ''
+  return svg(684, 456, `${filter}<g${blur ? ' filter="url(#b)"' : ''}><rect width="684" height="456" fill="${bg}"/><rect x="40" y="30" width="604" height="396" fill="none" stroke="#fff" stroke-width="6" opacity=".6"/>${body}</g>`)
+}
+for (const k of [0, 1, 2]) {
+  pictures[`clarity${k + 1}.svg`] = portrait(k, true)
+  pictures[`clarityh${k + 1}.svg`] = portrait(k, false)
+}
 
 // ---- the usage guide's pictures: screens of the app drawn small, the part to tap marked
 const phone = (title, body) =>
