@@ -205,6 +205,9 @@ const pictures = {
   'vip3.svg': svg(32, 32, `<circle cx="16" cy="16" r="15" fill="${C.gold}"/><path d="M7 10l3-4h12l3 4" fill="none" stroke="#fff" stroke-width="1.5"/>${text(16, 23, 15, '#fff', 'V3', 'font-weight="bold" font-family="sans-serif"')}`),
   'welfare.svg': svg(32, 32, `<circle cx="16" cy="16" r="15" fill="${C.red}"/><path d="M16 24s-8-4.8-8-10a4.2 4.2 0 0 1 8-1.8a4.2 4.2 0 0 1 8 1.8c0 5.2-8 10-8 10z" fill="#fff"/>`),
 
+  // ---- an album without a cover of its own
+  'photo.svg': svg(400, 300, `<rect width="400" height="300" fill="${C.accentPale}"/><rect x="118" y="62" width="190" height="150" rx="12" fill="#fff" opacity=".7" transform="rotate(8 213 137)"/><rect x="100" y="80" width="200" height="150" rx="12" fill="#fff" stroke="${C.accent}" stroke-width="5"/><path d="M112 216l56-60 40 38 28-22 52 44z" fill="${C.accent}"/><circle cx="250" cy="122" r="16" fill="${C.gold}"/>`),
+
   // ---- lists: the empty list, a memory's address
   'noData.svg': svg(
     320,
