@@ -243,6 +243,22 @@ pictures['feedAd.svg'] = svg(
     `<rect x="48" y="168" width="160" height="48" rx="24" fill="${C.orange}"/>${text(128, 200, 24, '#fff', '立即查看', 'font-weight="bold"')}`,
 )
 
+// the usage guide's row of membership privileges, drawn with the privileges' own icons
+const inner = (name) => pictures[name].replace(/^<svg[^>]*>|<\/svg>\n$/g, '')
+pictures['memberBenefits.svg'] = svg(
+  600,
+  260,
+  `<rect width="600" height="260" rx="24" fill="#fff3e6"/>` +
+    [
+      ['vip_space.svg', '大空间'],
+      ['vip_theme.svg', '专属背景'],
+      ['vip_memory.svg', '回忆编辑'],
+      ['vip_noad.svg', '免广告'],
+    ]
+      .map(([n, label], k) => `<g transform="translate(${30 + k * 145} 40) scale(1.1)">${inner(n)}</g>` + text(83 + k * 145, 200, 26, C.orange, label))
+      .join(''),
+)
+
 // the lantern of the purchase sheet: the released lantern's drawing with sparkles around it
 pictures['purchaseLamp.svg'] = readFileSync(join(out, 'lamp_0.svg'), 'utf8')
   .trim()
