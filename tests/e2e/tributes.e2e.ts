@@ -42,7 +42,8 @@ test.describe('gifts and flowers', () => {
     const sheet = star.locator('[data-sheet="gift"]')
     await expect(sheet.getByText('纪念', { exact: true })).toBeVisible()
     await expect(sheet.getByText('思念币余额：100')).toBeVisible()
-    await expect(sheet.getByText('您有0思念币将于过期')).toBeVisible()
+    // a new account's coins about to lapse: none, with the date they would lapse on
+    await expect(sheet.getByText(/^您有0思念币将于\d{4}-\d{2}-\d{2} 23:59:59过期$/)).toBeVisible()
     // the first gift is chosen, its price on the button
     await expect(sheet.locator('.gift__item--on')).toContainText('白菊')
     await expect(sheet.getByRole('button', { name: '6思念币' })).toBeVisible()
