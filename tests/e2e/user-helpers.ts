@@ -23,8 +23,10 @@ export async function makeStar(api: APIRequestContext, token: string, name: stri
 }
 
 /** What the hidden web views were asked to load. */
-export function webViews(page: Page): Promise<{ url: string; header: Record<string, string> }[]> {
-  return page.evaluate(() => (window as unknown as { __platform: { payments: { webViews: { url: string; header: Record<string, string> }[] } } }).__platform.payments.webViews.map((w) => ({ ...w })))
+export function webViews(page: Page): Promise<{ id: string; url: string; header: Record<string, string> }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __platform: { payments: { webViews: { id: string; url: string; header: Record<string, string> }[] } } }).__platform.payments.webViews.map((w) => ({ ...w })),
+  )
 }
 
 /** The payment page, shown over the app where the phone would open the payment app. */
