@@ -124,6 +124,7 @@ function showPage(url: string, header: Record<string, string>): void {
   layer.className = 'q-pay-layer'
   layer.setAttribute('role', 'dialog')
   layer.setAttribute('aria-label', '支付')
+  layer.setAttribute('aria-modal', 'true')
   layer.style.cssText = LAYER_STYLE
   const bar = document.createElement('div')
   bar.style.cssText = BAR_STYLE
@@ -136,6 +137,9 @@ function showPage(url: string, header: Record<string, string>): void {
   const frame = document.createElement('iframe')
   frame.title = '支付页面'
   frame.style.cssText = FRAME_STYLE
+  const own = sameOrigin(url)
+  // a page of another origin keeps its own; one shown from the app's document gets none, so it reaches none of the app's data
+  frame.setAttribute('sandbox', own ? 'allow-forms allow-scripts allow-popups' : 'allow-forms allow-scripts allow-same-origin allow-popups')
   layer.append(bar, frame)
   const back = leaveApp()
   close.addEventListener('click', () => {
@@ -144,14 +148,10 @@ function showPage(url: string, header: Record<string, string>): void {
   })
   host.appendChild(layer)
 
-  if (!sameOrigin(url)) {
-    // its own origin, never the app's
-    frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin allow-popups')
+  if (!own) {
     frame.src = url
     return
   }
-  // shown from the app's document: without the app's origin, so it reaches none of its data
-  frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-popups')
   const referer = header.Referer
   const init: RequestInit = { credentials: 'omit', cache: 'no-store' }
   if (referer && /^https?:\/\//i.test(referer) && sameOrigin(referer)) init.referrer = referer
