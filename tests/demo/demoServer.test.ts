@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { api, freshMobile, rawRequest, signUp, startDemo, upload, type DemoServer } from './server'
+import { TOO_MANY_TRIES, TOO_OFTEN } from '../../demo/smsCodes'
+import { api, askCode, freshClient, freshMobile, rawRequest, signUp, startDemo, upload, type DemoServer } from './server'
 
 const bytes = (...parts: (number[] | string)[]): Uint8Array<ArrayBuffer> =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
@@ -105,8 +106,15 @@ describe('bad requests', () => {
 })
 
 describe('SMS codes', () => {
-  const requestCode = (mobile: string) => server.codeFor(mobile, () => api(server, 'GET', `users/code?phone=${mobile}`))
-  const login = (mobile: string, code: string) => api(server, 'POST', 'login', { body: { mobile, code } })
+  // the test server's default: random codes as npm start prints them, request limits lifted
+  let lifted: DemoServer
+  beforeAll(async () => {
+    lifted = await startDemo({ DEMO_TEST: '1' })
+  }, 30_000)
+  afterAll(() => lifted?.stop())
+
+  const requestCode = (mobile: string, on = server) => on.codeFor(mobile, () => askCode(on, mobile))
+  const login = (mobile: string, code: string, on = server) => api(on, 'POST', 'login', { body: { mobile, code } })
   const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0')
 
   it('a code signs in once', async () => {
@@ -116,15 +124,6 @@ describe('SMS codes', () => {
     expect((await login(mobile, code)).body).toMatchObject({ success: false, msg: '验证码错误' })
   })
 
-  it('five wrong tries void the code; a new code works', async () => {
-    const mobile = freshMobile()
-    const code = await requestCode(mobile)
-    for (let i = 0; i < 5; i++) expect((await login(mobile, wrong(code))).body.success).toBe(false)
-    expect((await login(mobile, code)).body.success).toBe(false)
-    const again = await requestCode(mobile)
-    expect((await login(mobile, again)).body.success).toBe(true)
-  })
-
   it('four wrong tries leave the code usable', async () => {
     const mobile = freshMobile()
     const code = await requestCode(mobile)
@@ -132,15 +131,72 @@ describe('SMS codes', () => {
     expect((await login(mobile, code)).body.success).toBe(true)
   })
 
+  it('asking a code and guessing five times, over and over, never signs in', async () => {
+    const mobile = freshMobile()
+    const code = await requestCode(mobile)
+    for (let round = 0; round < 3; round++) {
+      if (round > 0) expect(await askCode(server, mobile)).toEqual({ success: false, msg: TOO_OFTEN })
+      for (let i = 0; i < 5; i++) expect((await login(mobile, wrong(code))).body.success).toBe(false)
+    }
+    expect((await login(mobile, code)).body).toEqual({ success: false, msg: TOO_MANY_TRIES })
+  })
+
+  it('five wrong tries hold for the number across new codes', async () => {
+    const mobile = freshMobile()
+    const first = await requestCode(mobile, lifted)
+    for (let i = 0; i < 5; i++) await login(mobile, wrong(first), lifted)
+    const again = await requestCode(mobile, lifted)
+    expect((await login(mobile, again, lifted)).body).toEqual({ success: false, msg: TOO_MANY_TRIES })
+  })
+
+  it('a new code leaves the pending one valid', async () => {
+    const mobile = freshMobile()
+    const first = await requestCode(mobile, lifted)
+    const second = await requestCode(mobile, lifted)
+    expect((await login(mobile, first, lifted)).body.success).toBe(true)
+    // both were spent by the sign-in
+    expect((await login(mobile, second, lifted)).body.success).toBe(first === second)
+  })
+
+  it('a number gets one code a minute, whoever asks', async () => {
+    const mobile = freshMobile()
+    expect((await askCode(server, mobile)).success).toBe(true)
+    const before = server.output()
+    expect(await askCode(server, mobile)).toEqual({ success: false, msg: TOO_OFTEN })
+    expect(server.output().slice(before.length)).not.toContain(mobile)
+  })
+
+  it('a client gets five codes a minute, whatever numbers it names', async () => {
+    const from = freshClient()
+    for (let i = 0; i < 5; i++) expect((await askCode(server, freshMobile(), from)).success).toBe(true)
+    expect(await askCode(server, freshMobile(), from)).toEqual({ success: false, msg: TOO_OFTEN })
+    expect((await askCode(server, freshMobile())).success).toBe(true)
+  })
+
+  it('the test server lifts the limits until its setting turns them on', async () => {
+    const test = await startDemo({ DEMO_TEST: '1', DEMO_SMS_CODE: '123456' })
+    try {
+      const mobile = freshMobile()
+      const from = freshClient()
+      for (let i = 0; i < 3; i++) expect((await askCode(test, mobile, from)).success).toBe(true)
+      expect((await fetch(test.origin + '/__demo/settings', { method: 'POST', body: '{"smsLimits":true}' })).status).toBe(200)
+      const next = freshMobile()
+      expect((await askCode(test, next, from)).success).toBe(true)
+      expect(await askCode(test, next, from)).toEqual({ success: false, msg: TOO_OFTEN })
+    } finally {
+      await test.stop()
+    }
+  }, 30_000)
+
   it('account deletion takes only the code of off_code', async () => {
     const mobile = freshMobile()
-    const token = await signUp(server, mobile)
-    const loginCode = await requestCode(mobile)
-    expect((await api(server, 'DELETE', 'v1/users/drop_me', { token, body: { code: loginCode } })).body.success).toBe(false)
-    const offCode = await server.codeFor(mobile, () => api(server, 'GET', 'v1/users/off_code', { token }))
+    const token = await signUp(lifted, mobile)
+    const loginCode = await requestCode(mobile, lifted)
+    expect((await api(lifted, 'DELETE', 'v1/users/drop_me', { token, body: { code: loginCode } })).body.success).toBe(false)
+    const offCode = await lifted.codeFor(mobile, () => api(lifted, 'GET', 'v1/users/off_code', { token }))
     // and the deletion code does not sign in
-    expect((await login(mobile, offCode)).body.success).toBe(offCode === loginCode)
-    expect((await api(server, 'DELETE', 'v1/users/drop_me', { token, body: { code: offCode } })).body.success).toBe(true)
+    expect((await login(mobile, offCode, lifted)).body.success).toBe(offCode === loginCode)
+    expect((await api(lifted, 'DELETE', 'v1/users/drop_me', { token, body: { code: offCode } })).body.success).toBe(true)
   })
 })
 
