@@ -258,12 +258,9 @@ const server = createServer((req, res) => {
   handle(req, res).catch((e: unknown) => {
     if (req.destroyed || res.headersSent) res.destroy()
     else if (e instanceof TooLarge) {
-      // the rest of the body is never read: the connection closes once the refusal is out
-      res.setHeader('Connection', 'close')
-      res.on('finish', () => {
-        req.socket.end()
-        setTimeout(() => req.socket.destroy(), 2000).unref()
-      })
+      // the rest of the body is never kept: it is let pass unread (a closed socket would cut the
+      // refusal off before the client reads it), and a body still coming after 5 s is cut off
+      res.on('finish', () => setTimeout(() => req.complete || req.socket.destroy(), 5000).unref())
       sendJson(res, 413, fail('内容过大'))
     } else sendJson(res, 400, fail('请求格式错误'))
   })

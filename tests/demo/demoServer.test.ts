@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TOO_MANY_TRIES, TOO_OFTEN } from '../../demo/smsCodes'
-import { api, askCode, freshClient, freshMobile, rawRequest, signUp, startDemo, upload, type DemoServer } from './server'
+import { api, askCode, freshClient, freshMobile, rawRequest, signUp, startDemo, streamBody, upload, type DemoServer } from './server'
 
 const bytes = (...parts: (number[] | string)[]): Uint8Array<ArrayBuffer> =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
@@ -101,6 +101,46 @@ describe('bad requests', () => {
   it.each(cases)('%s is answered or dropped alone, and the server keeps serving', async (_name, data, status) => {
     const reply = await rawRequest(server, data, { abortAfterWrite: status === null })
     if (status) expect(reply).toMatch(status)
+    await healthy()
+  })
+})
+
+describe('body sizes and hostile bodies', () => {
+  const MB = 1024 * 1024
+  const head = (path: string, type: string, length: number | null, token = '') =>
+    `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${token ? `Authorization: ${token}\r\n` : ''}` +
+    (length === null ? 'Transfer-Encoding: chunked\r\n\r\n' : `Content-Length: ${length}\r\n\r\n`)
+
+  it.each([
+    ['a 100 MB JSON name', '/api/v1/users/finish_info', 'application/json', false],
+    ['a 100 MB JSON star, sent chunked', '/api/v1/stars', 'application/json', true],
+    ['a 100 MB upload', '/upload', 'multipart/form-data; boundary=b', false],
+  ])('%s is answered 413 before it is read, and the server answers after', async (_name, path, type, chunked) => {
+    const token = await signUp(server)
+    const status = await streamBody(server, head(path, type, chunked ? null : 100 * MB, token), 100 * MB, chunked)
+    expect(status).toMatch(/^HTTP\/1\.1 413/)
+    await healthy()
+  }, 30_000)
+
+  it('a body just under the cap is read as usual', async () => {
+    const token = await signUp(server)
+    const res = await api(server, 'POST', 'v1/users/finish_info', { token, body: { name: '名'.repeat(30), pad: 'a'.repeat(MB - 200) } })
+    expect(res.status).toBe(200)
+    expect(res.body.success).toBe(false)
+  })
+
+  it.each([
+    ['a JSON null', 'POST', 'login', 'null', 400],
+    ['a JSON list', 'POST', 'login', '[1]', 400],
+    ['an id that breaks its own text form', 'POST', 'v1/recalls', '{"star_id":{"toString":1},"date_at":"2020"}', 400],
+    ['a name that breaks its own number form', 'POST', 'v1/users/finish_info', '{"name":{"valueOf":1,"toString":1}}', 400],
+    ['a prototype key', 'POST', 'v1/stars', '{"__proto__":{"name":"x"}}', 400],
+    ['a test page named after the prototype', 'GET', 'lab/__proto__', undefined, 404],
+    ['a test page named after the constructor', 'GET', 'lab/constructor', undefined, 404],
+  ])('%s is answered 400 or 404, never 500', async (_name, method, path, body, status) => {
+    const token = await signUp(server)
+    const res = await fetch(`${server.origin}/api/${path}`, { method, body, headers: { 'Content-Type': 'application/json', Authorization: token } })
+    expect(res.status).toBe(status)
     await healthy()
   })
 })
@@ -205,6 +245,17 @@ describe('control endpoints and seeded accounts', () => {
     const res = await fetch(server.origin + path, { method: 'POST', body: '{"smsCode":"1111"}' })
     expect(res.status).toBe(404)
   })
+
+  it.each(['/api//__demo/coins', '/api///__demo/coins', '/api/__demo//coins', '/api/__demo/coins/', '//api/__demo/coins'])(
+    '%s does not exist in npm start either',
+    async (path) => {
+      const token = await signUp(server)
+      const res = await fetch(server.origin + path, { method: 'POST', body: '{"coin":1000000}', headers: { 'Content-Type': 'application/json', Authorization: token } })
+      expect(res.status).toBe(404)
+      const info = await api(server, 'GET', 'v1/users/info', { token })
+      expect((info.body.info as { coin: number }).coin).toBe(0)
+    },
+  )
 
   it('a seed handle is no token', async () => {
     const res = await api(server, 'GET', 'v1/users/info', { token: 'demo-token-1' })

@@ -157,3 +157,36 @@ export function rawRequest(server: DemoServer, data: string | Buffer, opts: { ab
     })
   })
 }
+
+/**
+ * Sends a request head, then body bytes 1 MB at a time up to `total` (or until the reply
+ * comes): the reply's status line, or '' when none came.
+ */
+export function streamBody(server: DemoServer, head: string, total: number, chunked = false): Promise<string> {
+  const { hostname, port } = new URL(server.origin)
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname)
+    let got = ''
+    let sent = 0
+    const block = Buffer.alloc(1024 * 1024, 'a')
+    const finish = () => {
+      socket.destroy()
+      resolve(got.split('\r\n')[0])
+    }
+    socket.on('data', (d) => {
+      got += d.toString()
+      if (got.includes('\r\n')) finish()
+    })
+    socket.on('error', finish)
+    socket.on('close', finish)
+    socket.setTimeout(20_000, finish)
+    const pump = (): void => {
+      while (sent < total && !socket.destroyed) {
+        sent += block.length
+        const more = chunked ? socket.write(`${block.length.toString(16)}\r\n`) && socket.write(block) && socket.write('\r\n') : socket.write(block)
+        if (!more) return void socket.once('drain', pump)
+      }
+    }
+    socket.write(head, pump)
+  })
+}
