@@ -98,7 +98,7 @@ export default function register(r: Router): void {
     }
     if (name !== undefined) {
       if (typeof name !== 'string' || name === '') return fail('请填写昵称')
-      if ([...name].length > 20) return fail('昵称最多20个字')
+      if (name.length > 20) return fail('昵称最多20个字')
       user.name = name
     }
     if (user.name) user.is_active = true
@@ -150,6 +150,7 @@ export default function register(r: Router): void {
     // the user's own stars go with the account; elsewhere the user is no longer a maintainer
     ctx.db.stars = (ctx.db.stars ?? []).filter((s) => !sameId(s.creator_id, user.id))
     for (const s of ctx.db.stars) if (Array.isArray(s.member_ids)) s.member_ids = s.member_ids.filter((id: unknown) => !sameId(id, user.id))
+    ctx.db.invite_tokens = (ctx.db.invite_tokens ?? []).filter((t) => !sameId(t.user_id, user.id))
     codes.forget(user.mobile)
     return ok()
   })
