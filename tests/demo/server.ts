@@ -183,7 +183,9 @@ export function streamBody(server: DemoServer, head: string, total: number, chun
     const pump = (): void => {
       while (sent < total && !socket.destroyed) {
         sent += block.length
-        const more = chunked ? socket.write(`${block.length.toString(16)}\r\n`) && socket.write(block) && socket.write('\r\n') : socket.write(block)
+        if (chunked) socket.write(`${block.length.toString(16)}\r\n`)
+        const more = socket.write(block)
+        if (chunked) socket.write('\r\n')
         if (!more) return void socket.once('drain', pump)
       }
     }
