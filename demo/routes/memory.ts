@@ -163,6 +163,7 @@ export default function register(r: Router): void {
     if (!validDate(body.date_at)) return fail('请选择时间!')
     const long = tooLong(body)
     if (long) return fail(long)
+    if (body.photo_ids !== undefined && !Array.isArray(body.photo_ids)) return fail('图片参数有误')
     // kept photos stay with their addresses; new ones come from the uploads
     const kept = (Array.isArray(row.photos) ? (row.photos as RecallPhoto[]) : []).filter((p) => body.photo_ids?.some((id) => sameId(id, p.id)))
     const fresh = photoRecords(ctx, (body.photo_ids ?? []).filter((id) => !kept.some((p) => sameId(p.id, id))))

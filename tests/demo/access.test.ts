@@ -173,6 +173,7 @@ describe('memories and posts', () => {
     expect(await call(co, 'DELETE', `v1/recalls/${id}`)).toEqual({ success: false, msg: '无权编辑' })
     const list = await call(co, 'GET', `v1/stars/${starId}/recalls`)
     expect((list.recalls as { content: string }[]).map((r) => r.content)).toEqual(['外婆的菜园'])
+    expect(await call(owner, 'PUT', `v1/recalls/${id}`, { date_at: '2021', content: '外婆的果园', photo_ids: 'abc' })).toEqual({ success: false, msg: '图片参数有误' })
     expect((await call(owner, 'PUT', `v1/recalls/${id}`, { date_at: '2021', content: '外婆的果园', photo_ids: [] })).success).toBe(true)
     expect((await call(owner, 'DELETE', `v1/recalls/${id}`)).success).toBe(true)
   })
