@@ -28,6 +28,42 @@ export function isMember(star: Row, user: Row | null | undefined): boolean {
   return !!user && memberIds(star).some((id) => sameId(id, user.id))
 }
 
+/**
+ * Text longer than `max`, counted in 16-bit units as the app's input limits and counters
+ * count (`length` reads it without copying).
+ */
+export const longer = (v: unknown, max: number): boolean => typeof v === 'string' && v.length > max
+
+/** The longest free text of a one-line field for which the app sets no limit of its own. */
+export const LINE_MAX = 50
+
+export type Guarded = 'star' | 'recall' | 'gallery'
+
+/**
+ * What a star's privacy words let the user see: "维护者" on the star keeps the star and all
+ * it holds (memories, albums, statistics, contributions) to its maintainers; "维护者" on the
+ * memories or the albums keeps those alone.
+ */
+export function mayView(star: Row, user: Row | null | undefined, what: Guarded): boolean {
+  if (isMember(star, user)) return true
+  if (star.star_visit === '维护者') return false
+  if (what === 'recall') return (star.recall_visit ?? '所有人') === '所有人'
+  if (what === 'gallery') return (star.gallery_visit ?? '所有人') === '所有人'
+  return true
+}
+
+/** Who may read a post, and so comment, reply, like, light or report it: everyone, its star's maintainers, or its author alone. */
+export function mayReadPost(ctx: Ctx, post: Row): boolean {
+  const me = ctx.user
+  const own = !!me && sameId(post.user_id, me.id)
+  if (post.visible === 'me' || post.visible === '仅自己') return own
+  if (post.visible === 'join' || post.visible === '维护者') {
+    const star = findStar(ctx, post.star_id)
+    return own || (!!star && isMember(star, me))
+  }
+  return true
+}
+
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})/
 
 /** Whole days since a "year-month-day" date (local time); 0 for none, a bad one or the future. */

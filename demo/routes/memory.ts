@@ -1,6 +1,6 @@
 // A star's memories (recalls) and its tavrin tab: received gifts, counters and heat ranking.
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
-import { findStar, findUser, heatActs, isMember, sameId, starFigures } from '../model'
+import { findStar, findUser, heatActs, isMember, LINE_MAX, longer, mayView, sameId, starFigures } from '../model'
 import type { Contribution, ReceivedGift, Recall, RecallDraft, RecallPhoto, StarAssets } from '../../src/types/recall'
 import { ownPhoto } from '../photos'
 
@@ -32,7 +32,7 @@ function recallView(ctx: Ctx, row: Row, user: Row | null): Recall {
 }
 
 function canSeeRecalls(star: Row, user: Row | null): boolean {
-  return (star.recall_visit ?? '所有人') === '所有人' || isMember(star, user)
+  return mayView(star, user, 'recall')
 }
 
 /** The other maintainers see the memories label's red dot until they pull the tab. */
@@ -50,11 +50,21 @@ function validDate(text: unknown): text is string {
   return typeof text === 'string' && /^\d{4}(-\d{2}(-\d{2})?)?$/.test(text)
 }
 
+const CONTENT_MAX = 300
+
+/** The refusal text of a memory's content or place that is too long. */
+function tooLong(body: Partial<RecallDraft>): string | null {
+  if (longer(body.content, CONTENT_MAX)) return `回忆最多${CONTENT_MAX}字`
+  if (longer(body.address, LINE_MAX)) return `地点最多${LINE_MAX}个字`
+  return null
+}
+
 function ownedRecall(ctx: Ctx, user: Row): Row | Raw | string {
   const row = (ctx.db.recalls ?? []).find((r) => sameId(r.id, ctx.params.id))
   if (!row) return '回忆不存在'
+  // a memory is its author's: the other maintainers read it, only its author changes it
   const star = findStar(ctx, row.star_id)
-  if (!star || !isMember(star, user)) return '无权编辑'
+  if (!star || !isMember(star, user) || !sameId(row.user_id, user.id)) return '无权编辑'
   return row
 }
 
@@ -118,6 +128,8 @@ export default function register(r: Router): void {
     if (!star) return fail('星球不存在')
     if (!isMember(star, user)) return fail('只有该星球成员可以添加回忆')
     if (!validDate(body.date_at)) return fail('请选择时间!')
+    const long = tooLong(body)
+    if (long) return fail(long)
     const photos = photoRecords(ctx, body.photo_ids)
     if (!String(body.content ?? '').trim() && photos.length === 0) return fail('请输入内容!')
     const recalls = (ctx.db.recalls ??= [])
@@ -144,6 +156,9 @@ export default function register(r: Router): void {
     if (row instanceof Raw) return row
     const body = ctx.body as Partial<RecallDraft>
     if (!validDate(body.date_at)) return fail('请选择时间!')
+    const long = tooLong(body)
+    if (long) return fail(long)
+    if (body.photo_ids !== undefined && !Array.isArray(body.photo_ids)) return fail('图片参数有误')
     // kept photos stay with their addresses; new ones come from the uploads
     const kept = (Array.isArray(row.photos) ? (row.photos as RecallPhoto[]) : []).filter((p) => body.photo_ids?.some((id) => sameId(id, p.id)))
     const fresh = photoRecords(ctx, (body.photo_ids ?? []).filter((id) => !kept.some((p) => sameId(p.id, id))))
@@ -168,12 +183,14 @@ export default function register(r: Router): void {
   r.get('v1/stars/:id/statistics_info', (ctx) => {
     const star = findStar(ctx, ctx.params.id)
     if (!star) return fail('星球不存在')
+    if (!mayView(star, ctx.user, 'star')) return fail('无权查看')
     return ok(stats(ctx, star))
   })
 
   r.get('v1/stars/:id/contributions', (ctx) => {
     const star = findStar(ctx, ctx.params.id)
     if (!star) return fail('星球不存在')
+    if (!mayView(star, ctx.user, 'star')) return fail('无权查看')
     const { items, meta } = paginate(ranking(ctx, star, ctx.query.type !== '0') as unknown as Row[], ctx.query)
     return ok({ data: items, meta })
   })

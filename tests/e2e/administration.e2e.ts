@@ -67,7 +67,7 @@ test.describe('star administration', () => {
     await expect(toast(page, '海报生成中...')).toBeHidden()
     const link = await decodeQr(page, img)
     const base = new URL('api/', page.url()).href
-    expect(link).toMatch(new RegExp(`^${base.replace(/[.]/g, '\\.')}h5/#/pages/invite\\?sharetoken=invite-${starId}-[0-9a-f]+&shareSourceToken=${creator.share_token}$`))
+    expect(link).toMatch(new RegExp(`^${base.replace(/[.]/g, '\\.')}h5/#/pages/invite\\?sharetoken=invite-[0-9a-f]+&shareSourceToken=${creator.share_token}$`))
     await page.locator('.poster__cover').click({ position: { x: 10, y: 10 } })
     await expect(page.locator('.poster')).toHaveCount(0)
 

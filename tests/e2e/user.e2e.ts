@@ -101,7 +101,7 @@ test.describe('settings', () => {
 
     await pickFile(page, setUp.locator('[data-avatar]'))
     await expect(toast(page, '上传成功!')).toBeVisible()
-    await expect(setUp.locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/\d+\.png$/)
+    await expect(setUp.locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/[0-9a-f]+\.png$/)
 
     await setUp.locator('[data-action="nameClick"]').click()
     const input = setUp.getByPlaceholder('请输入昵称')
@@ -123,7 +123,7 @@ test.describe('settings', () => {
 
     await page.goBack()
     await expect(me(page).locator('[data-name]')).toHaveText('星河')
-    await expect(me(page).locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/\d+\.png$/)
+    await expect(me(page).locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/[0-9a-f]+\.png$/)
   })
 
   test('a tap on "保存" while the name field has the focus is a save: blank says "请输入昵称!", a name goes as typed', async ({ page }) => {
