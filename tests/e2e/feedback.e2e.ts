@@ -37,7 +37,7 @@ test.describe('action sheet', () => {
   })
 })
 
-/** Holds the replies of requests that `match` until `release` is called. */
+/** Holds the replies of the `method` requests to `url` until the returned call lets them through. */
 async function hold(page: Page, url: string, method: string) {
   let release: () => void = () => {}
   const gate = new Promise<void>((r) => (release = r))
