@@ -24,6 +24,9 @@ function pageComponent(name: string) {
   })
 }
 
+const preview = vi.hoisted(() => ({ close: vi.fn() }))
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn(() => preview) }))
+
 vi.mock('@/pages', () => {
   const table = [
     { path: 'pages/index/miss', title: '思念', flags: { tab: true } },
@@ -170,6 +173,26 @@ describe('navigation asked for by a page', () => {
     await navigateBack()
     await switchTab('/pages/index/starrySky')
     expect(leaves).toEqual(['index/miss', 'a', 'b', 'a'])
+  })
+})
+
+describe('a picture preview', () => {
+  it('closes when the page it was opened on is left, and only then', async () => {
+    const { previewImage } = await import('@/platform/preview')
+    const { showImagePreview } = await import('vant/es/image-preview')
+    await navigateTo('/pages/a')
+    previewImage({ urls: ['x.png', 'y.png'], current: 'y.png' })
+    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['x.png', 'y.png'], startPosition: 1 })), {
+      timeout: 5000,
+    })
+    navMod.appVisibility(false)
+    navMod.appVisibility(true)
+    expect(preview.close).not.toHaveBeenCalled()
+    await navigateTo('/pages/b')
+    expect(preview.close).toHaveBeenCalledTimes(1)
+    await navigateBack()
+    await navigateBack()
+    expect(preview.close).toHaveBeenCalledTimes(1)
   })
 })
 
