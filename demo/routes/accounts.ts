@@ -2,7 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { BindPhoneReply, LoginReply, UserRecord } from '../../src/types/user'
 import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } from '../core'
-import { sameId } from '../model'
+import { coinExpiry, sameId } from '../model'
 import { ownPhoto } from '../photos'
 import { CodeBook, type CodePurpose } from '../smsCodes'
 
@@ -30,7 +30,9 @@ export function checkCode(_ctx: Ctx, mobile: string, code: unknown, purpose: Cod
 /** The user record as the app keeps it (no server-only fields). */
 export function publicUser(u: Row): UserRecord {
   const { id: _id, is_active: _a, invited_by: _i, ...rest } = u
-  return rest
+  // the coins about to lapse are part of the balance and always come with their date
+  const expiring = Math.min(Number(u.expiring_coin) || 0, Number(u.coin) || 0)
+  return { ...rest, expiring_coin: Math.max(0, expiring), expiring_coin_at: coinExpiry() }
 }
 
 const newToken = (id: number) => `demo-token-${id}-${randomBytes(6).toString('hex')}`
@@ -66,7 +68,6 @@ export default function register(r: Router): void {
         is_payed: false,
         coin: NEW_ACCOUNT_COINS,
         expiring_coin: 0,
-        expiring_coin_at: '',
         is_active: false,
         invited_by: ctx.body.share_token ?? null,
       }

@@ -4,7 +4,7 @@
 // relation lives in `star_members` ({id, star_id, user_id, name}), made on first use.
 import { randomBytes } from 'node:crypto'
 import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } from '../core'
-import { diedDay, findStar, findUser, isMember, memberIds, sameId } from '../model'
+import { diedDay, findStar, findUser, isMember, memberIds, sameId, starFigures } from '../model'
 import { checkCode } from './accounts'
 import type { StarAdminInfo, StarInviteCard, StarMember } from '../../src/types/star'
 
@@ -74,8 +74,6 @@ function adminInfo(ctx: Ctx, star: Row): StarAdminInfo {
   }
 }
 
-const countOf = (rows: Row[] | undefined, star: Row): number => (rows ?? []).filter((r) => !r.deleted && sameId(r.star_id, star.id)).length
-
 /** An invitation token names the star and the maintainer who issued it. */
 function invitation(ctx: Ctx, token: unknown): { row: Row; star: Row } | null {
   if (typeof token !== 'string' || !token) return null
@@ -85,17 +83,15 @@ function invitation(ctx: Ctx, token: unknown): { row: Row; star: Row } | null {
 }
 
 function inviteCard(ctx: Ctx, star: Row, inviter: Row | undefined): StarInviteCard {
-  const images = [...(ctx.db.star_dynamics ?? []), ...(ctx.db.events ?? [])]
-    .filter((r) => !r.deleted && sameId(r.star_id, star.id))
-    .reduce((n, r) => n + (Array.isArray(r.images) ? r.images.length : 0), 0)
+  const figures = starFigures(ctx.db, star)
   return {
     id: star.id,
     name: String(star.name ?? ''),
     avatar: String(star.avatar ?? ''),
     died_day: diedDay(star.died_date),
-    events_count: countOf(ctx.db.star_dynamics, star) + countOf(ctx.db.events, star),
-    recalls_count: countOf(ctx.db.recalls, star),
-    photos: images,
+    events_count: figures.dynamics,
+    recalls_count: figures.recalls,
+    photos: figures.photos,
     user: inviter ? { avatar: String(inviter.avatar ?? ''), user_name: String(inviter.name ?? '') } : null,
     is_logined: !!ctx.user,
     is_joined: isMember(star, ctx.user),

@@ -1,6 +1,6 @@
 // A star's memories (recalls) and its tavrin tab: received gifts, counters and heat ranking.
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
-import { findStar, findUser, isMember, sameId } from '../model'
+import { findStar, findUser, heatActs, isMember, sameId, starFigures } from '../model'
 import type { Contribution, ReceivedGift, Recall, RecallDraft, RecallPhoto, StarAssets } from '../../src/types/recall'
 import { ownPhoto } from '../photos'
 
@@ -69,33 +69,28 @@ function stats(ctx: Ctx, star: Row): { gifts: ReceivedGift[]; assets: StarAssets
     entry.count++
     byPicture.set(pic, entry)
   }
-  const posts = mine(ctx.db.events)
-  const media = mine(ctx.db.gallery_items)
+  const posts = mine(ctx.db.events).filter((e) => !e.deleted)
+  const figures = starFigures(ctx.db, star)
   return {
     gifts: [...byPicture.values()].sort((a, b) => b.count - a.count),
     assets: {
       info_count: posts.filter((e) => e.clazz === 'info').length,
       article_count: posts.filter((e) => e.clazz === 'article').length,
-      candles_count: new Set(mine(ctx.db.star_candles).map((c) => c.date)).size,
-      images_count: media.filter((m) => m.clazz !== 'video').length,
-      videos_count: media.filter((m) => m.clazz === 'video').length,
+      candles_count: figures.candleDays,
+      images_count: figures.photos,
+      videos_count: figures.videos,
       gifts_count: giftRows.length,
     },
   }
 }
 
-const SCORES: Record<string, number> = { candle: 10, gift: 20, message: 5, info: 10, article: 20, recall: 10 }
-
-/** Heat added per person: seeded points, and each candle, gift, message, post and memory. */
+/** Heat added per person, from the acts that make up the star's heat. */
 function ranking(ctx: Ctx, star: Row, latest: boolean): Contribution[] {
   const since = Date.now() - LATEST_DAYS * DAY
   const recent = (at: unknown) => !latest || (typeof at === 'string' && new Date(at.replace(/-/g, '/')).getTime() >= since)
   const score = new Map<string, number>()
   const add = (userId: unknown, points: number) => score.set(String(userId), (score.get(String(userId)) ?? 0) + points)
-  for (const c of ctx.db.star_contributions ?? []) if (sameId(c.star_id, star.id) && recent(c.created_at)) add(c.user_id, Number(c.score) || 0)
-  for (const d of ctx.db.star_dynamics ?? []) if (sameId(d.star_id, star.id) && recent(d.updated_at)) add(d.user_id, SCORES[d.clazz] ?? 0)
-  for (const e of ctx.db.events ?? []) if (sameId(e.star_id, star.id) && recent(e.created_at)) add(e.user_id, SCORES[e.clazz] ?? 0)
-  for (const r of ctx.db.recalls ?? []) if (sameId(r.star_id, star.id) && recent(r.created_at)) add(r.user_id, SCORES.recall)
+  for (const a of heatActs(ctx.db, star)) if (recent(a.at)) add(a.user_id, a.points)
   return [...score.entries()]
     .filter(([, s]) => s > 0)
     .sort((a, b) => b[1] - a[1])

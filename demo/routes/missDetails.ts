@@ -1,7 +1,8 @@
 // The post detail: a post in full, its comments with their replies and likes, the
 // blessings (candles lit on it) and the deletion of a post, a comment or a reply.
-// Seeded posts carry only counts; their comments and blessings are drawn from a small
-// pool the first time someone looks, so every count matches a list that can be read.
+// Seeded posts carry only counts (and a few comments in full); the rest of their comments
+// and blessings are drawn from a small pool the first time someone looks, so every count
+// matches a list that can be read.
 import { fail, nextId, ok, paginate, Raw, stamp, type Ctx, type Router, type Row } from '../core'
 import { feedEvent } from './feed'
 import type { Blessing, Comment, FavourReply, Reply } from '../../src/types/comment'
@@ -59,7 +60,9 @@ function ensureThread(ctx: Ctx, ev: Row): void {
   const made = (ctx.db.comment_threads ??= [])
   if (made.some((t) => String(t.event_id) === String(ev.id))) return
   made.push({ event_id: ev.id })
-  const n = Number(ev.comments_count) || 0
+  // comments seeded in full (a notice points at one) count towards the post's number
+  const seeded = comments(ctx).filter((c) => String(c.event_id) === String(ev.id)).length
+  const n = Math.max(0, (Number(ev.comments_count) || 0) - seeded)
   const authors = ctx.db.comment_authors ?? []
   const texts = ctx.db.comment_texts ?? []
   const replyTexts = ctx.db.reply_texts ?? []

@@ -99,7 +99,6 @@ export default function register(r: Router): void {
       gallery_visit: '所有人',
       x: x + (mine >= SPOTS.length ? 12 : 0),
       y,
-      hot: 0,
       subject: [],
       theme_url: '',
       role,

@@ -1,4 +1,5 @@
 import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
+import { useEventListener } from '@vueuse/core'
 import {
   navigateBack,
   navigateTo,
@@ -60,3 +61,8 @@ export const onReady = (fn: () => void) => register('ready', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+
+/** The browser tab is closed, reloaded or navigated away: the last moment to keep what was typed. */
+export const onPageClose = (fn: () => void) => {
+  if (typeof window !== 'undefined') useEventListener(window, 'pagehide', fn)
+}

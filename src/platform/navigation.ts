@@ -51,18 +51,27 @@ export function parseUrl(url: string): { path: string; query: Query } {
       const eq = part.indexOf('=')
       const k = eq < 0 ? part : part.slice(0, eq)
       const v = eq < 0 ? '' : part.slice(eq + 1)
-      query[safeDecode(k)] = safeDecode(v)
+      query[queryText(k)] = queryText(v)
     }
   }
   return { path, query }
 }
 
-function safeDecode(s: string): string {
+/**
+ * A query part as its opener handed it over. Openers either encode a value
+ * (`encodeURIComponent`, as the hash mirror does) or append it as it is (an outside address
+ * with its own "+" and "%41"). A part is decoded only when it is exactly the encoding of its
+ * decoded text, so an encoded value arrives decoded once and any other arrives untouched:
+ * no "+" becomes a space and nothing is decoded twice.
+ */
+function queryText(raw: string): string {
+  let text: string
   try {
-    return decodeURIComponent(s.replace(/\+/g, '%20'))
+    text = decodeURIComponent(raw)
   } catch {
-    return s
+    return raw
   }
+  return encodeURIComponent(text) === raw ? text : raw
 }
 
 function hashOf(inst: PageInstance, rawQuery?: string): string {

@@ -255,7 +255,9 @@ test.describe('albums', () => {
     const editor = topPage(page, EDITOR)
     await expect(editor.locator('.q-navbar__title')).toHaveText('编辑相册')
     await expect(editor.getByRole('button', { name: '删除' })).toBeVisible()
+    // the row's label is no control, the cover is: had the label gone back, no cover would be left to tap
     await editor.getByText('更换封面').click()
+    await editor.getByAltText('封面').click()
     // back on the album page to choose: no bar, "确定" on every date
     await expect(album.getByText('确定')).toBeVisible()
     await expect(album.getByText('批量管理')).not.toBeInViewport()

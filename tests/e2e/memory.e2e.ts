@@ -45,8 +45,11 @@ test.describe('memories', () => {
     await pickPictures(page, ['a.png', 'b.png'])
     await expect(editor.locator('[data-picker-file]')).toHaveCount(2)
 
-    await editor.getByText('故事时间').click()
     const sheet = page.locator('.van-cascader')
+    // the row's label is no control: the date value opens the picker
+    await editor.getByText('故事时间').click()
+    await expect(sheet.getByText('选择日期')).toBeHidden()
+    await editor.locator('[data-field="time"]').click()
     await expect(sheet.getByText('选择日期')).toBeVisible()
     // it opens on today; the year tab lists every year
     await sheet.locator('.van-tab').first().click()

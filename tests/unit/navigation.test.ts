@@ -201,8 +201,25 @@ describe('query of a page address', () => {
     ['pages/link?url=https://a.cn/x?y=1', { url: 'https://a.cn/x?y=1' }],
     ['/pages/a?id=7&name=%E6%98%9F', { id: '7', name: '星' }],
     ['pages/a', {}],
+    // handed over as it is: no "+" becomes a space, nothing is decoded a second time
+    ['/pages/a?channel=a+b%41', { channel: 'a+b%41' }],
+    ['/pages/a?channel=a+b', { channel: 'a+b' }],
+    ['/pages/a?code=%41', { code: '%41' }],
+    ['/pages/a?sig=ab==&k', { sig: 'ab==', k: '' }],
+    ['/pages/a?p=100%', { p: '100%' }],
+    ['/pages/a?name=星 星', { name: '星 星' }],
+    // an opener's encodeURIComponent is undone once
+    ['/pages/a?item=' + encodeURIComponent('{"id":1,"name":"a+b %41"}'), { item: '{"id":1,"name":"a+b %41"}' }],
+    ['/pages/a?url=' + encodeURIComponent('https://a.cn/x?c=a+b%41&d=1'), { url: 'https://a.cn/x?c=a+b%41&d=1' }],
+    ['/pages/a?t=a%20b', { t: 'a b' }],
   ])('%s', (url, query) => {
     expect(navMod.parseUrl(url).query).toEqual(query)
+  })
+
+  it.each(['a+b%41', 'https://a.cn/x?c=a+b%41=2', '{"id":1}', '星 星', '100%', '%41', ''])('the address bar keeps %j through a reload', async (value) => {
+    await navigateTo('/pages/a?v=' + value)
+    const hash = location.hash.replace(/^#\/?/, '')
+    expect(navMod.parseUrl(hash)).toEqual({ path: 'pages/a', query: { v: value } })
   })
 })
 

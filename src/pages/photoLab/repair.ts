@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { http } from '@/common/http'
-import { getStoredUser, patchStoredUser } from '@/common/user'
-import { getUser } from '@/common/userInfo'
+import { getStoredUser } from '@/common/user'
 import { isKind, KIND_TITLES } from '@/components/photoLab/kinds'
 import { saveFailPrompt } from '@/components/photoLab/saveFail'
 import { globalData } from '@/globalData'
@@ -50,7 +49,6 @@ export function useRepair(setTitle: (title: string) => void) {
   const isIPhoneX = ref(false)
   /** "立即修复" needs the picked picture's content: a failed read leaves nothing to send. */
   const canRepair = computed(() => !isDisabled.value && imageBase64.value !== '' && type.value !== null)
-  let shown = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   async function load(query: Query): Promise<void> {
@@ -72,18 +70,6 @@ export function useRepair(setTitle: (title: string) => void) {
       closeTimer = undefined
       hideLoading()
     }, 1000)
-  }
-
-  /** Shown again (after "增加" and a recharge, say): the balance is read anew. */
-  async function show(): Promise<void> {
-    if (!shown) {
-      shown = true
-      return
-    }
-    const stored = getStoredUser()
-    if (stored) user.value = stored
-    const merged = await getUser()
-    if (merged) user.value = merged
   }
 
   async function release(): Promise<void> {
@@ -109,17 +95,17 @@ export function useRepair(setTitle: (title: string) => void) {
       void navigateBack()
       return
     }
-    // the server took the price: the stored balance follows
-    user.value = patchStoredUser({ coin: (Number(user.value.coin) || 0) - PRICE })
+    // the balance read on load stays what the page shows and tests, and the stored record is left alone
     const path = typeof res.image === 'string' ? writeBase64File('data:image/jpeg;base64,' + res.image) : null
     hideLoading()
-    isDisabled.value = false
     if (!path) {
+      // the repair is paid: "立即修复" stays disabled, so a new attempt starts from the samples page
       showToast({ title: '请重试！', icon: 'none' })
       return
     }
     isRepair.value = true
     newsImg.value = path
+    isDisabled.value = false
     showToast({ title: '修复成功！', icon: 'none' })
   }
 
@@ -166,7 +152,6 @@ export function useRepair(setTitle: (title: string) => void) {
     isIPhoneX,
     canRepair,
     load,
-    show,
     release,
     recharge,
     savePhoto,

@@ -111,9 +111,10 @@ export function useAddMemory(now: () => Date = () => new Date()) {
 
   function onLoad(query: Query): void {
     showLoading({ title: '加载中...' })
+    // a token reply closes the indicator early (the request client does on every reply);
+    // a cached token has none, and the indicator stays its full second
     void getUploadToken('photos').then((t) => {
       token.value = t
-      hideLoading()
     })
     columns.value = markRaw(getTimeData(now()))
     setTimeout(hideLoading, 1000)

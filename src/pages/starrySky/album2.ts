@@ -1,7 +1,6 @@
 // The move page: the star's albums, one of which receives the marked items.
 import { ref } from 'vue'
 import { http } from '@/common/http'
-import { showMsg } from '@/common/showMsg'
 import { usePagedList } from '@/common/paging'
 import { fetchGalleries } from '@/components/starDynamics/album'
 import { parseMoveSelection } from '@/components/userAlbum/albumQuery'
@@ -57,8 +56,8 @@ export function useAlbum2(host: { stopPullDownRefresh(): void }) {
       image_ids: selectImgId.value,
     })
     if (!res.success) {
+      // only the one refusal the person can act on is told; the page stays for another album
       if (res.msg === NO_RIGHT) showToast({ title: '目标相册无权编辑、添加或转移图片!', icon: 'none' })
-      else showMsg(res.msg)
       return
     }
     showToast({ title: '转移成功!', icon: 'none' })
