@@ -6,7 +6,7 @@ import { uploadMedia } from '@/common/uploadMedia'
 import { getUploadToken } from '@/common/uploadToken'
 import { globalData } from '@/globalData'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { onEventV3 } from '@/platform/analytics'
 import type { LocalFile } from '@/platform/media'
 import type { EventDraft, EventEditReply, EventImage, Id } from '@/types/event'
@@ -35,6 +35,7 @@ export function shortBody(mode: 'create' | 'edit', content: string, photoIds: Id
 }
 
 export function useEditArticle() {
+  const { navigateBack } = usePage()
   const content = ref('')
   /** Edit only: the loaded pictures still kept, in their loaded order. */
   const oldListId = ref<EventImage[]>([])

@@ -8,7 +8,7 @@ import { uploadMedia } from '@/common/uploadMedia'
 import { getUploadToken } from '@/common/uploadToken'
 import { globalData } from '@/globalData'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { onEventV3 } from '@/platform/analytics'
 import { chooseImage, type LocalFile } from '@/platform/media'
 import { getPlatform } from '@/platform/device'
@@ -130,6 +130,7 @@ export function bodyDelta(body: { content: string; url: string }[]): DeltaInsert
 const isSet = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== ''
 
 export function useLongText() {
+  const { navigateBack } = usePage()
   const title = ref('')
   const fileList = ref<CoverEntry[]>([])
   const cover_id = ref<Id>('')

@@ -277,8 +277,7 @@ test.describe('share page', () => {
       if (suffix === null) {
         await openMeTab(page)
         await tapGrid(page, '分享')
-        // the tab's app poster opens its picture in the preview, over the share page
-        await page.locator('.van-image-preview__close-icon').click()
+        // the tab's app poster closed as the share page covered the tab: no preview over the page
         await expect(page.locator('.van-image-preview')).toBeHidden()
       } else {
         await page.goto('./#/pages/user/userShare' + suffix)

@@ -66,11 +66,9 @@ test.describe('me tab', () => {
       if (path === MEMBER) await opened.locator('[data-action="close"]').click()
       await opened.locator('.q-navbar').getByRole('button', { name: '返回' }).click()
       await expect(me(page)).toBeVisible()
-      // "分享" also left the app poster open on the tab, its picture in the preview
+      // "分享" also opened the app poster on the tab: leaving the tab closed it and its preview
       if (title === '分享') {
-        await page.locator('.van-image-preview__close-icon').click()
         await expect(page.locator('.van-image-preview')).toBeHidden()
-        await page.locator('.poster__cover').click({ position: { x: 10, y: 10 } })
         await expect(page.locator('.poster')).toHaveCount(0)
       }
     }

@@ -4,7 +4,7 @@ vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn(), put: vi.f
 vi.mock('@/common/showMsg', () => ({ showMsg: vi.fn() }))
 vi.mock('@/common/uploadMedia', () => ({ uploadMedia: vi.fn() }))
 vi.mock('@/common/uploadToken', () => ({ getUploadToken: vi.fn(() => Promise.resolve('tok')) }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), loadingTicket: vi.fn(() => 1) }))
 vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn(() => Promise.resolve({ ok: true })) }))
 vi.mock('@/platform/analytics', () => ({ onEventV3: vi.fn() }))
 

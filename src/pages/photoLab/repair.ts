@@ -7,7 +7,8 @@ import { globalData } from '@/globalData'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { readAsDataUrl, writeBase64File } from '@/platform/files'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import type { RepairKind, RepairReply } from '@/types/photoLab'
 import type { UserRecord } from '@/types/user'
 
@@ -35,6 +36,7 @@ export function refusalText(kind: string, msg: string | undefined): string {
 
 /** State and handlers of the photo repair; `setTitle` names the page after its kind. */
 export function useRepair(setTitle: (title: string) => void) {
+  const { navigateBack, navigateTo } = usePage()
   const selectImg = ref('')
   const type = ref<RepairKind | null>(null)
   const action_type = ref('')

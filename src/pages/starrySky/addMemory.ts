@@ -8,7 +8,8 @@ import { cutUnknown } from '@/components/starDynamics/memory'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateBack, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { daysInMonth } from './starDates'
 import type { CascaderNode } from '@/platform/cascader'
 import type { LocalFile } from '@/platform/media'
@@ -91,6 +92,7 @@ function parseMemory(value: unknown): Recall | null {
 }
 
 export function useAddMemory(now: () => Date = () => new Date()) {
+  const { navigateBack } = usePage()
   const editType = ref(0)
   const currData = shallowRef<Recall | null>(null)
   const starsId = ref('')

@@ -6,7 +6,8 @@ import { fetchGalleries } from '@/components/starDynamics/album'
 import { parseMoveSelection } from '@/components/userAlbum/albumQuery'
 import { globalData } from '@/globalData'
 import { showModal, showToast } from '@/platform/feedback'
-import { navigateBack, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import type { Id } from '@/types/event'
 import type { Gallery } from '@/types/gallery'
 
@@ -14,6 +15,7 @@ export const NO_RIGHT = '无权编辑'
 export const BACK_DELAY_MS = 500
 
 export function useAlbum2(host: { stopPullDownRefresh(): void }) {
+  const { navigateBack } = usePage()
   const albumId = ref<Id | null>(null)
   const selectImgId = ref<Id[]>([])
   const star_id = ref('')

@@ -6,7 +6,7 @@ import type { HookName, PageInstance, Query } from '@/platform/navigation'
 
 /** Mounts a page under a bare page instance; `fire` runs its lifecycle hooks. */
 export function mountPage(page: Component, path: string, query: Query = {}, stubs: Record<string, Component | boolean> = {}) {
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] } as Record<
+  const hooks = { load: [], show: [], hide: [], leave: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] } as Record<
     HookName,
     ((a?: unknown) => void)[]
   >
