@@ -45,6 +45,8 @@ export interface DemoSettings {
   smsCode: string | null
   /** When set, every cloud upload answers with this refusal text. */
   uploadRefusal: string | null
+  /** Code requests are limited per number and per client (lifted by default in the test server). */
+  smsLimits: boolean
   [key: string]: unknown
 }
 
@@ -56,11 +58,19 @@ interface Route {
   handler: Handler
 }
 
+/** The segments of a path as the router reads it: empty ones (doubled, leading, trailing slashes) dropped. */
+export function pathParts(path: string): string[] {
+  return path.split('/').filter((x) => x !== '')
+}
+
+/** Control routes (`__demo/...`) exist only in a server started for the tests. */
+export const isControlPath = (path: string): boolean => pathParts(path)[0] === '__demo'
+
 export class Router {
   private routes: Route[] = []
 
   on(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method, parts: pattern.replace(/^\/+|\/+$/g, '').split('/'), handler })
+    this.routes.push({ method, parts: pathParts(pattern), handler })
     return this
   }
   get(p: string, h: Handler) {
@@ -78,7 +88,7 @@ export class Router {
 
   /** The matching route with the most literal segments, so `v1/events/hot` wins over `v1/events/:id`. */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
-    const parts = path.replace(/^\/+|\/+$/g, '').split('/')
+    const parts = pathParts(path)
     let best: { handler: Handler; params: Record<string, string>; literals: number } | null = null
     for (const r of this.routes) {
       if (r.method !== method || r.parts.length !== parts.length) continue

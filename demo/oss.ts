@@ -38,14 +38,16 @@ function placeholder(name: string): string {
     )
   }
   if (/^(feed|photo|img|cover|album|pic|theme|bg|article)/i.test(base) || /_s$|_l$/.test(base)) {
-    const sky = `hsl(${hue},45%,${62 + (h % 12)}%)`
+    // independent slices of the hash, so two names hardly ever draw the same scene
+    const [light, sunX, sunY, hill, dale] = [(h >>> 9) % 12, (h >>> 11) % 220, (h >>> 17) % 40, (h >>> 13) % 40, (h >>> 21) % 30]
+    const sky = `hsl(${hue},45%,${62 + light}%)`
     return svg(
       400,
       300,
       `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},50%,88%)"/></linearGradient></defs>` +
-        `<rect width="400" height="300" fill="url(#s)"/><circle cx="${90 + (h % 220)}" cy="${70 + (h % 40)}" r="26" fill="rgba(255,250,230,.9)"/>` +
-        `<path d="M0 220 Q90 ${150 + (h % 40)} 200 210 T400 200 V300 H0z" fill="hsl(${(hue + 120) % 360},25%,45%)" opacity=".75"/>` +
-        `<path d="M0 250 Q120 ${200 + (h % 30)} 260 245 T400 240 V300 H0z" fill="hsl(${(hue + 140) % 360},28%,32%)" opacity=".85"/>`,
+        `<rect width="400" height="300" fill="url(#s)"/><circle cx="${90 + sunX}" cy="${70 + sunY}" r="26" fill="rgba(255,250,230,.9)"/>` +
+        `<path d="M0 220 Q90 ${150 + hill} 200 210 T400 200 V300 H0z" fill="hsl(${(hue + 120) % 360},25%,45%)" opacity=".75"/>` +
+        `<path d="M0 250 Q120 ${200 + dale} 260 245 T400 240 V300 H0z" fill="hsl(${(hue + 140) % 360},28%,32%)" opacity=".85"/>`,
     )
   }
   return svg(

@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
-import { demoDir, loadSeed, Raw, Router, fail, type Ctx, type Db, type DemoSettings, type Register, type Row } from './core'
+import { demoDir, loadSeed, pathParts, Raw, Router, fail, type Ctx, type Db, type DemoSettings, type Register, type Row } from './core'
 import { ossFile, ossName, uploads } from './oss'
 import { drawSeedTokens, seededToken } from './seedTokens'
 import { copyStar } from './testData'
@@ -22,6 +22,7 @@ let publicOrigin = process.env.PUBLIC_URL?.replace(/\/+$/, '') ?? `http://${host
 const settings: DemoSettings = {
   smsCode: process.env.DEMO_SMS_CODE || null,
   uploadRefusal: null,
+  smsLimits: !testMode,
 }
 let db: Db = drawSeedTokens(loadSeed())
 
@@ -66,10 +67,47 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   send(res, status, JSON.stringify(body), 'application/json; charset=utf-8')
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  for await (const c of req) chunks.push(c as Buffer)
-  return Buffer.concat(chunks)
+/** Bodies larger than this are refused unread: JSON and every other API body. */
+const BODY_MAX = 1024 * 1024
+/** The largest file the cloud upload endpoint takes (its multipart body). */
+const UPLOAD_MAX = 50 * 1024 * 1024
+
+class TooLarge extends Error {}
+
+/** The body, read up to `limit` bytes; past it (declared or sent) the request is refused unread. */
+function readBody(req: IncomingMessage, limit = BODY_MAX): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(new TooLarge())
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    const onData = (c: Buffer) => {
+      size += c.length
+      if (size <= limit) return void chunks.push(c)
+      req.off('data', onData)
+      req.pause()
+      reject(new TooLarge())
+    }
+    req.on('data', onData)
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+    req.on('close', () => (req.complete ? undefined : reject(new Error('cut off'))))
+  })
+}
+
+/** JSON whose keys would shadow what every object has: refused like malformed JSON. */
+const HOSTILE_KEYS = new Set(['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'toJSON'])
+
+/** A JSON body as an object, or null when it is not JSON of an object. */
+function parseObject(text: string): Row | null {
+  try {
+    const v: unknown = JSON.parse(text, (key, value: unknown) => {
+      if (HOSTILE_KEYS.has(key)) throw new Error('hostile key')
+      return value
+    })
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : null
+  } catch {
+    return null
+  }
 }
 
 const packedFiles = new Map<string, Buffer>()
@@ -120,15 +158,13 @@ function userFor(req: IncomingMessage): Row | null {
 }
 
 async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
-  const raw = await readBody(req)
+  const raw = await readBody(req, path === '__upload' ? UPLOAD_MAX : BODY_MAX)
   let body: Row = {}
   const ct = req.headers['content-type'] ?? ''
   if (raw.length && ct.includes('application/json')) {
-    try {
-      body = JSON.parse(raw.toString('utf8')) as Row
-    } catch {
-      return sendJson(res, 400, fail('请求格式错误'))
-    }
+    const parsed = parseObject(raw.toString('utf8'))
+    if (!parsed) return sendJson(res, 400, fail('请求格式错误'))
+    body = parsed
   }
   const method = req.method ?? 'GET'
   const found = router.match(method, path)
@@ -162,20 +198,20 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, pa
 
 async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://local')
-  const p = url.pathname
+  // one normalised path decides both the test-mode check and the route (`/api//__demo` is `/api/__demo`)
+  const p = '/' + pathParts(url.pathname).join('/')
   if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain')
   if ((p.startsWith('/__demo/') || p.startsWith('/api/__demo/')) && !testMode) return send(res, 404, 'not found', 'text/plain')
   if (p === '/__demo/reset' && req.method === 'POST') {
     db = drawSeedTokens(loadSeed())
     settings.uploadRefusal = null
+    settings.smsLimits = false
     return sendJson(res, 200, { success: true })
   }
   if (p === '/__demo/settings' && req.method === 'POST') {
-    try {
-      Object.assign(settings, JSON.parse((await readBody(req)).toString('utf8') || '{}'))
-    } catch {
-      return sendJson(res, 400, { success: false })
-    }
+    const changes = parseObject((await readBody(req)).toString('utf8') || '{}')
+    if (!changes) return sendJson(res, 400, { success: false })
+    Object.assign(settings, changes)
     return sendJson(res, 200, { success: true, settings })
   }
   // Tests: the token a seeded account was given at start, by the name its seed gives it.
@@ -185,12 +221,8 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   }
   // Tests: a copy of a seeded star for the account of `token` ({ star_id, token }).
   if (p === '/__demo/copyStar' && req.method === 'POST') {
-    let body: Row
-    try {
-      body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Row
-    } catch {
-      return sendJson(res, 400, { success: false })
-    }
+    const body = parseObject((await readBody(req)).toString('utf8') || '{}')
+    if (!body) return sendJson(res, 400, { success: false })
     const user = db.users?.find((u) => u.token === body.token)
     const star = user ? copyStar(db, body.star_id, user) : null
     return sendJson(res, star ? 200 : 400, star ? { success: true, id: star.id } : { success: false })
@@ -223,9 +255,14 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
 // mid-way never takes the server down.
 const server = createServer((req, res) => {
   req.on('error', () => undefined)
-  handle(req, res).catch(() => {
+  handle(req, res).catch((e: unknown) => {
     if (req.destroyed || res.headersSent) res.destroy()
-    else sendJson(res, 400, fail('请求格式错误'))
+    else if (e instanceof TooLarge) {
+      // the rest of the body is never kept: it is let pass unread (a closed socket would cut the
+      // refusal off before the client reads it), and a body still coming after 5 s is cut off
+      res.on('finish', () => setTimeout(() => req.complete || req.socket.destroy(), 5000).unref())
+      sendJson(res, 413, fail('内容过大'))
+    } else sendJson(res, 400, fail('请求格式错误'))
   })
 })
 

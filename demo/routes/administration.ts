@@ -4,7 +4,7 @@
 // relation lives in `star_members` ({id, star_id, user_id, name}), made on first use.
 import { randomBytes } from 'node:crypto'
 import { fail, nextId, ok, Raw, requireUser, type Ctx, type Router, type Row } from '../core'
-import { diedDay, findStar, findUser, isMember, memberIds, sameId } from '../model'
+import { diedDay, findStar, findUser, isMember, longer, memberIds, sameId, starFigures } from '../model'
 import { checkCode } from './accounts'
 import type { StarAdminInfo, StarInviteCard, StarMember } from '../../src/types/star'
 
@@ -14,6 +14,10 @@ const MB = 1024
 /** Storage granted to a star, KB: 1 GB on trial, 10 GB paid. */
 const TRIAL_SPACE = 1024 * MB
 const PAID_SPACE = 10 * 1024 * MB
+
+/** A relation is as long as the create-star wizard lets it be. */
+const RELATION_MAX = 12
+const RELATION_LONG = `关系最多${RELATION_MAX}个字`
 
 const isCreator = (star: Row, user: Row): boolean => sameId(star.creator_id, user.id)
 
@@ -74,28 +78,36 @@ function adminInfo(ctx: Ctx, star: Row): StarAdminInfo {
   }
 }
 
-const countOf = (rows: Row[] | undefined, star: Row): number => (rows ?? []).filter((r) => !r.deleted && sameId(r.star_id, star.id)).length
-
-/** An invitation token names the star and the maintainer who issued it. */
+/**
+ * An invitation token names the star and the maintainer who issued it; it ends with the star
+ * and with its inviter's place among the maintainers.
+ */
 function invitation(ctx: Ctx, token: unknown): { row: Row; star: Row } | null {
   if (typeof token !== 'string' || !token) return null
   const row = (ctx.db.invite_tokens ?? []).find((t) => t.token === token)
   const star = row && findStar(ctx, row.star_id)
-  return row && star ? { row, star } : null
+  return row && star && isMember(star, findUser(ctx, row.user_id)) ? { row, star } : null
+}
+
+/** Orders invitations and removals: a count, as two can fall in the same millisecond. */
+let moment = 0
+
+/** When (a `moment`) the user was last removed from the star's maintainers, or 0. */
+function removedAt(ctx: Ctx, star: Row, userId: unknown): number {
+  const rows = (ctx.db.star_removals ?? []).filter((r) => sameId(r.star_id, star.id) && sameId(r.user_id, userId))
+  return rows.reduce((at, r) => Math.max(at, Number(r.at) || 0), 0)
 }
 
 function inviteCard(ctx: Ctx, star: Row, inviter: Row | undefined): StarInviteCard {
-  const images = [...(ctx.db.star_dynamics ?? []), ...(ctx.db.events ?? [])]
-    .filter((r) => !r.deleted && sameId(r.star_id, star.id))
-    .reduce((n, r) => n + (Array.isArray(r.images) ? r.images.length : 0), 0)
+  const figures = starFigures(ctx.db, star)
   return {
     id: star.id,
     name: String(star.name ?? ''),
     avatar: String(star.avatar ?? ''),
     died_day: diedDay(star.died_date),
-    events_count: countOf(ctx.db.star_dynamics, star) + countOf(ctx.db.events, star),
-    recalls_count: countOf(ctx.db.recalls, star),
-    photos: images,
+    events_count: figures.dynamics,
+    recalls_count: figures.recalls,
+    photos: figures.photos,
     user: inviter ? { avatar: String(inviter.avatar ?? ''), user_name: String(inviter.name ?? '') } : null,
     is_logined: !!ctx.user,
     is_joined: isMember(star, ctx.user),
@@ -125,6 +137,7 @@ export default function register(r: Router): void {
     if (!isCreator(star, user) && !sameId(row.user_id, user.id)) return fail('无权修改')
     const name = text(ctx.body.name)
     if (!name) return fail('请输入关系!')
+    if (longer(name, RELATION_MAX)) return fail(RELATION_LONG)
     row.name = name
     return ok()
   })
@@ -139,6 +152,9 @@ export default function register(r: Router): void {
     if (isCreator(star, user) ? own : !own) return fail(own ? '创建者不能移除自己' : '无权移除')
     star.member_ids = memberIds(star).filter((id) => !sameId(id, row.user_id))
     ctx.db.star_members = (ctx.db.star_members ?? []).filter((m) => m !== row)
+    // the removed maintainer's invitations end, and the links seen so far no longer bring them back
+    ctx.db.invite_tokens = (ctx.db.invite_tokens ?? []).filter((t) => !(sameId(t.star_id, star.id) && sameId(t.user_id, row.user_id)))
+    ;(ctx.db.star_removals ??= []).push({ star_id: star.id, user_id: row.user_id, at: ++moment })
     return ok()
   })
 
@@ -149,9 +165,12 @@ export default function register(r: Router): void {
     if (!star) return fail('星球不存在')
     if (!isMember(star, user)) return fail('无权邀请')
     const tokens = (ctx.db.invite_tokens ??= [])
-    let row = tokens.find((t) => sameId(t.star_id, star.id) && sameId(t.user_id, user.id))
-    if (!row) {
-      row = { token: `invite-${star.id}-${randomBytes(6).toString('hex')}`, star_id: star.id, user_id: user.id }
+    // a link issued before someone's removal does not bring them back: after a removal the
+    // next invitation is a new link (the older ones stay good for everyone else)
+    const lastRemoval = (ctx.db.star_removals ?? []).filter((r) => sameId(r.star_id, star.id)).reduce((at, r) => Math.max(at, Number(r.at) || 0), 0)
+    let row = tokens.filter((t) => sameId(t.star_id, star.id) && sameId(t.user_id, user.id)).pop()
+    if (!row || (Number(row.issued_at) || 0) <= lastRemoval) {
+      row = { token: `invite-${randomBytes(16).toString('hex')}`, star_id: star.id, user_id: user.id, issued_at: ++moment }
       tokens.push(row)
     }
     return ok({ share_token: row.token })
@@ -171,7 +190,10 @@ export default function register(r: Router): void {
     if (!inv) return fail('邀请已失效')
     const name = text(ctx.body.name)
     if (!name) return fail('请填写你们的关系')
+    if (longer(name, RELATION_MAX)) return fail(RELATION_LONG)
     if (isMember(inv.star, user)) return fail('已加入该星球')
+    const removed = removedAt(ctx, inv.star, user.id)
+    if (removed > 0 && removed >= (Number(inv.row.issued_at) || 0)) return fail('邀请已失效')
     inv.star.member_ids = [...memberIds(inv.star), user.id]
     memberRow(ctx, inv.star, user.id).name = name
     return ok()
@@ -196,7 +218,8 @@ export default function register(r: Router): void {
     const star = findStar(ctx)
     if (!star) return fail('星球不存在')
     if (!isCreator(star, user)) return fail('只有创建者可以删除星球')
-    if (!checkCode(ctx, String(user.mobile), ctx.body.code, 'off')) return fail('验证码错误')
+    const wrong = checkCode(ctx, String(user.mobile), ctx.body.code, 'off')
+    if (wrong) return fail(wrong)
     ctx.db.stars = (ctx.db.stars ?? []).filter((s) => s !== star)
     ctx.db.star_members = (ctx.db.star_members ?? []).filter((m) => !sameId(m.star_id, star.id))
     ctx.db.invite_tokens = (ctx.db.invite_tokens ?? []).filter((t) => !sameId(t.star_id, star.id))

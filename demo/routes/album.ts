@@ -1,13 +1,15 @@
 // A star's albums and their photos and videos. Album items are stored uploads: the
 // upload endpoint hands every file sent with an album token to this area.
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
-import { findStar, findUser, isMember, sameId, today } from '../model'
+import { findStar, findUser, isMember, longer, mayView, sameId, today } from '../model'
 import { afterStore, issueToken } from './upload'
 import type { Gallery, GalleryItem } from '../../src/types/gallery'
 
 const VIEWS = ['所有人见', '维护者可见']
 const EDIT = '维护者可编辑'
 const NO_RIGHT = '无权编辑'
+const NAME_MAX = 14
+const NAME_LONG = `相册名称最多${NAME_MAX}个字`
 
 function itemsOf(ctx: Ctx, gallery: Row): Row[] {
   return (ctx.db.gallery_items ?? [])
@@ -24,15 +26,17 @@ function galleryView(ctx: Ctx, g: Row, user: Row | null): Gallery {
   // an album without a chosen cover shows its latest item
   const chosen = g.cover_id === null || g.cover_id === undefined ? undefined : items.find((i) => sameId(i.id, g.cover_id))
   const creator = findUser(ctx, g.user_id)
+  const canView = g.view !== '维护者可见' || member
   return {
     id: g.id,
     name: String(g.name ?? ''),
-    cover_url: coverOf(chosen ?? items[0]),
+    // a viewer who may not open the album does not see its pictures either
+    cover_url: canView ? coverOf(chosen ?? items[0]) : '',
     cover_id: chosen ? chosen.id : null,
     count: items.length,
     view: String(g.view ?? VIEWS[0]),
     edit: EDIT,
-    can_view: g.view !== '维护者可见' || member,
+    can_view: canView,
     can_edit: member,
     clazz: String(g.clazz ?? 'user'),
     creator: String(creator?.name ?? g.creator ?? ''),
@@ -81,13 +85,15 @@ export function mp4Seconds(body: Buffer): number {
   return timescale > 0 ? Math.round(duration / timescale) : 0
 }
 
-const TOKEN = /^up-gallery-(\d+)-(image|video)-/
+const KIND = /^gallery-(\d+)-(image|video)$/
 
-afterStore.push((ctx, token, file) => {
-  const m = TOKEN.exec(token)
+afterStore.push((ctx, kind, file) => {
+  const m = KIND.exec(kind)
   if (!m) return
   const gallery = galleryOf(ctx, m[1])
-  if (!gallery) return
+  // the album's own: a maintainer removed since the token was issued adds nothing
+  const star = gallery && findStar(ctx, gallery.star_id)
+  if (!gallery || !star || !isMember(star, file.owner)) return
   const duration = file.video ? mp4Seconds(file.body) : 0
   const row: Row = {
     id: file.id,
@@ -110,7 +116,7 @@ export default function register(r: Router): void {
   r.get('v1/galleries', (ctx) => {
     const star = findStar(ctx, ctx.query.star_id)
     if (!star) return fail('星球不存在')
-    if ((star.gallery_visit ?? '所有人') !== '所有人' && !isMember(star, ctx.user)) return fail('暂无权限访问')
+    if (!mayView(star, ctx.user, 'gallery')) return fail('暂无权限访问')
     const rows = (ctx.db.galleries ?? []).filter((g) => sameId(g.star_id, star.id)).sort((a, b) => Number(a.id) - Number(b.id))
     const { items, meta } = paginate(rows, ctx.query)
     return ok({ galleries: items.map((g) => galleryView(ctx, g, ctx.user)), meta })
@@ -124,6 +130,7 @@ export default function register(r: Router): void {
     if (!isMember(star, user)) return fail('只有该星球成员可以创建相册')
     const name = typeof ctx.body.name === 'string' ? ctx.body.name : ''
     if (!name.trim()) return fail('请输入相册名称!')
+    if (longer(name, NAME_MAX)) return fail(NAME_LONG)
     if (!VIEWS.includes(String(ctx.body.view))) return fail('请选择谁可以见')
     const galleries = (ctx.db.galleries ??= [])
     const row: Row = { id: nextId(galleries), star_id: star.id, user_id: user.id, name: name.slice(0, 14), view: ctx.body.view, clazz: 'user', cover_id: null, created_at: stamp() }
@@ -139,6 +146,7 @@ export default function register(r: Router): void {
     const { gallery } = found
     const name = typeof ctx.body.name === 'string' ? ctx.body.name : ''
     if (!name.trim()) return fail('请输入相册名称!')
+    if (longer(name, NAME_MAX)) return fail(NAME_LONG)
     if (!VIEWS.includes(String(ctx.body.view))) return fail('请选择谁可以见')
     const cover = ctx.body.cover_id
     if (cover !== null && cover !== undefined && !itemsOf(ctx, gallery).some((i) => sameId(i.id, cover))) return fail('封面不在该相册中')
@@ -165,14 +173,14 @@ export default function register(r: Router): void {
     const found = editable(ctx, user, ctx.params.id)
     if (typeof found === 'string') return fail(found)
     const kind = ctx.query.type === 'video' ? 'video' : 'image'
-    return ok({ token: issueToken(`gallery-${found.gallery.id}-${kind}`, user.id) })
+    return ok({ token: issueToken(ctx, `gallery-${found.gallery.id}-${kind}`, user.id) })
   })
 
   r.get('v1/galleries/:id/images', (ctx) => {
     const gallery = galleryOf(ctx, ctx.params.id)
     if (!gallery) return fail('相册不存在')
     const star = findStar(ctx, gallery.star_id)
-    const starHidden = (star?.gallery_visit ?? '所有人') !== '所有人' && !(star && isMember(star, ctx.user))
+    const starHidden = !star || !mayView(star, ctx.user, 'gallery')
     if (starHidden || !galleryView(ctx, gallery, ctx.user).can_view) return fail('暂无权限访问')
     const { items } = paginate(itemsOf(ctx, gallery), ctx.query)
     return ok({ data: items.map(itemView) })

@@ -4,10 +4,16 @@ import { fail, nextId, ok, paginate, Raw, stamp, type Ctx, type Router, type Row
 import { feedEvent, tagReply } from './feed'
 import type { EventBlock, EventImage, FeedEvent, Id, Tag } from '../../src/types/event'
 import { ownPhoto } from '../photos'
+import { longer, mayReadPost } from '../model'
 
 const VISIBLE = ['all', 'square', 'join', 'me']
 const SHORT_MAX = 300
 const LONG_MIN = 200
+/** The article body's counter shows 5000 without stopping there: twice that is refused. */
+const LONG_MAX = 10_000
+const TITLE_MAX = 50
+const TOPIC_MAX = 20
+const BLOCKS_MAX = 1000
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -31,14 +37,6 @@ function photo(ctx: Ctx, id: unknown): EventImage | null {
   return p ? { id: p.id as Id, url: String(p.url), small_url: String(p.url) } : null
 }
 
-function mayRead(ctx: Ctx, row: Row): boolean {
-  const me = ctx.user
-  const mine = !!me && String(row.user_id) === String(me.id)
-  if (row.visible === 'me') return mine
-  if (row.visible === 'join') return mine || (!!me && !!memberOf(ctx, me, row.star_id))
-  return true
-}
-
 type Fields = Row | string
 
 /** The stored fields of a body, or the refusal text. `old` is the post being edited. */
@@ -50,6 +48,7 @@ function fieldsOf(ctx: Ctx, user: Row, b: Row, article: boolean, old?: Row): Fie
   const star = memberOf(ctx, user, b.star_id)
   if (!star) return '请选择星球'
   const tag = str(b.tag_name)
+  if (tag.length > TOPIC_MAX) return `话题最多${TOPIC_MAX}个字`
   const ids: unknown[] = Array.isArray(b.photo_ids) ? b.photo_ids : []
   if (b.photo_ids !== undefined && !Array.isArray(b.photo_ids)) return '图片参数有误'
   const kept = new Map<string, EventImage>(((old?.[article ? 'article_images' : 'images'] ?? []) as EventImage[]).map((i) => [String(i.id), i]))
@@ -68,10 +67,13 @@ function fieldsOf(ctx: Ctx, user: Row, b: Row, article: boolean, old?: Row): Fie
   }
   const title = str(b.title)
   if (!title.trim()) return '请输入标题'
+  if (title.length > TITLE_MAX) return `标题最多${TITLE_MAX}个字`
+  if (content.length > LONG_MAX) return `长文章内容最多${LONG_MAX}字`
   if (content.replace(/\r?\n/g, '').length < LONG_MIN) return '长文章内容应不少于200字'
   const cover = String(b.cover_id ?? '') === String(old?.cover_id ?? '\0') ? { id: old?.cover_id, url: old?.cover_url } : photo(ctx, b.cover_id)
   if (!cover || !cover.url) return '请添加封面'
   if (!Array.isArray(b.body)) return '正文格式有误'
+  if (b.body.length > BLOCKS_MAX) return '正文格式有误'
   // a picture block names an upload of this post, or one kept from its earlier version
   const known = new Set<string>([...images.map((i) => i.url), ...((old?.body ?? []) as EventBlock[]).map((x) => x.url)])
   const body: EventBlock[] = []
@@ -79,6 +81,7 @@ function fieldsOf(ctx: Ctx, user: Row, b: Row, article: boolean, old?: Row): Fie
     const x = (block && typeof block === 'object' ? block : {}) as Row
     const url = str(x.url)
     if (url && !known.has(url)) return '图片不存在'
+    if (longer(x.content, LONG_MAX)) return `长文章内容最多${LONG_MAX}字`
     body.push({ content: str(x.content), url })
   }
   // an article's pictures stay beside its body: `images` are a short post's (cards, notices)
@@ -95,7 +98,7 @@ function reply(ctx: Ctx, row: Row): { event: FeedEvent } {
 export default function register(r: Router): void {
   r.get('v1/events/:id', (ctx) => {
     const row = findEvent(ctx)
-    if (!row || !mayRead(ctx, row)) return fail('动态不存在或已删除')
+    if (!row || !mayReadPost(ctx, row)) return fail('动态不存在或已删除')
     return ok(reply(ctx, row))
   })
 

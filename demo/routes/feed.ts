@@ -2,9 +2,11 @@
 // notices, reports and share scenes.
 import type { AuthorRef, CandleReply, FeedEvent, Notice, PagedReply, ShareScene, Tag, TagRef } from '../../src/types/event'
 import { fail, nextId, ok, paginate, Raw, stamp, type Ctx, type Router, type Row } from '../core'
-import { findStar, findUser, sameId } from '../model'
+import { findStar, findUser, longer, mayReadPost, sameId } from '../model'
 
 const REASONS = [1, 2, 3, 4, 5]
+/** The report page sends no text of its own; a note from elsewhere is kept short. */
+const REPORT_NOTE_MAX = 200
 
 function events(ctx: Ctx): Row[] {
   return (ctx.db.events ??= [])
@@ -127,7 +129,7 @@ export default function register(r: Router): void {
     const me = ctx.user
     if (!me) return new Raw(401, fail('请先登录'))
     const row = events(ctx).find((e) => sameId(e.id, ctx.params.id) && !e.deleted)
-    if (!row) return fail('动态不存在或已删除')
+    if (!row || !mayReadPost(ctx, row)) return fail('动态不存在或已删除')
     const lit: unknown[] = (row.candle_user_ids = Array.isArray(row.candle_user_ids) ? row.candle_user_ids : [])
     if (lit.some((id) => sameId(id, me.id))) return fail('您已经点亮过蜡烛了')
     lit.push(me.id)
@@ -183,7 +185,9 @@ export default function register(r: Router): void {
     const { report_id, report_type, comment, clazz } = ctx.body
     if (report_type !== 'Event') return fail('举报类型不正确')
     if (!REASONS.includes(Number(clazz))) return fail('请选择投诉理由')
-    if (!events(ctx).some((e) => sameId(e.id, report_id))) return fail('动态不存在或已删除')
+    if (comment !== undefined && comment !== null && typeof comment !== 'string') return fail('投诉说明格式有误')
+    if (longer(comment, REPORT_NOTE_MAX)) return fail(`投诉说明最多${REPORT_NOTE_MAX}字`)
+    if (!events(ctx).some((e) => sameId(e.id, report_id) && !e.deleted && mayReadPost(ctx, e))) return fail('动态不存在或已删除')
     const rows = (ctx.db.reports ??= [])
     rows.push({ id: nextId(rows), user_id: me.id, report_id: String(report_id), report_type, comment: String(comment ?? ''), clazz: Number(clazz), created_at: stamp() })
     return ok()

@@ -1,24 +1,24 @@
 // The galaxy: stars ranked by heat, the ranking of the day, public-welfare stars under a
 // label filter, and the special memorials.
 import { fail, ok, paginate, stamp, type Ctx, type Router, type Row } from '../core'
-import { absUrl as abs } from '../model'
+import { absUrl as abs, heatActs, starFigures, subjectJoiners } from '../model'
 import type { StarSummary, Subject, SubjectLabel } from '../../src/types/galaxy'
 
 /** Stars their maintainers keep to themselves are not ranked. */
 const listed = (star: Row): boolean => star.star_visit !== '维护者'
 
-const byHeat = (a: Row, b: Row): number => (Number(b.hot) || 0) - (Number(a.hot) || 0) || Number(a.id) - Number(b.id)
+/** Stars by their heat, counted once per star. */
+function byHeat(ctx: Ctx, stars: Row[]): Row[] {
+  const heat = new Map(stars.map((s) => [s, starFigures(ctx.db, s).heat]))
+  return [...stars].sort((a, b) => heat.get(b)! - heat.get(a)! || Number(a.id) - Number(b.id))
+}
 
 function subjectsOf(star: Row): Row[] {
   return Array.isArray(star.subject) ? star.subject.filter((s: unknown) => s && typeof s === 'object') : []
 }
 
-function count(ctx: Ctx, collection: string, star: Row): number {
-  return (ctx.db[collection] ?? []).filter((r) => String(r.star_id) === String(star.id)).length
-}
-
 function summary(ctx: Ctx, star: Row): StarSummary {
-  const candleUsers = new Set((ctx.db.star_candles ?? []).filter((c) => String(c.star_id) === String(star.id)).map((c) => String(c.user_id)))
+  const figures = starFigures(ctx.db, star)
   const row: StarSummary = {
     id: star.id,
     name: String(star.name ?? ''),
@@ -26,22 +26,22 @@ function summary(ctx: Ctx, star: Row): StarSummary {
     is_payed: star.is_payed === true,
     birth_date: String(star.birth_date ?? ''),
     died_date: String(star.died_date ?? ''),
-    score: Number(star.hot) || 0,
-    memory_count: (Number(star.memory_count) || 0) + candleUsers.size,
-    recall_count: (Number(star.recall_count) || 0) + count(ctx, 'recalls', star),
-    images_count: (Number(star.images_count) || 0) + count(ctx, 'gallery_images', star),
+    score: figures.heat,
+    memory_count: figures.people,
+    recall_count: figures.recalls,
+    images_count: figures.photos,
   }
   // only public-welfare stars carry their memorials' titles
   if (star.is_public_star === true) row.subject = subjectsOf(star).map((s) => String(s.title ?? ''))
   return row
 }
 
-/** Stars with something of their own today: created, or a candle lit. */
+/** Stars with something of their own today: created, or anything done for them. */
 function isToday(ctx: Ctx, star: Row): boolean {
   const day = stamp().slice(0, 10)
   if (star.today === true) return true
   if (typeof star.created_at === 'string' && star.created_at.startsWith(day)) return true
-  return (ctx.db.star_candles ?? []).some((c) => String(c.star_id) === String(star.id) && c.date === day)
+  return heatActs(ctx.db, star).some((a) => a.at.startsWith(day))
 }
 
 function page(ctx: Ctx, stars: Row[]): Row {
@@ -68,14 +68,14 @@ function subjectRow(ctx: Ctx, subject: Row): Subject {
     title: String(subject.title ?? ''),
     photo_url: abs(ctx, subject.photo_url),
     stars_count: stars.length,
-    join_users_count: Number(subject.join_users_count) || 0,
+    join_users_count: subjectJoiners(ctx.db, subject),
   }
 }
 
 export default function register(r: Router): void {
-  r.get('v1/stars/rank', (ctx) => page(ctx, (ctx.db.stars ?? []).filter(listed).sort(byHeat)))
+  r.get('v1/stars/rank', (ctx) => page(ctx, byHeat(ctx, (ctx.db.stars ?? []).filter(listed))))
 
-  r.get('v1/stars/today', (ctx) => page(ctx, (ctx.db.stars ?? []).filter((s) => listed(s) && isToday(ctx, s)).sort(byHeat)))
+  r.get('v1/stars/today', (ctx) => page(ctx, byHeat(ctx, (ctx.db.stars ?? []).filter((s) => listed(s) && isToday(ctx, s)))))
 
   r.get('v1/public_stars', (ctx) => {
     const ids = chosenIds(ctx.query.subject_ids)
@@ -83,8 +83,7 @@ export default function register(r: Router): void {
     const stars = (ctx.db.stars ?? [])
       .filter((s) => s.is_public_star === true && listed(s))
       .filter((s) => ids.length === 0 || subjectsOf(s).some((sub) => ids.includes(String(sub.id))))
-      .sort(byHeat)
-    return page(ctx, stars)
+    return page(ctx, byHeat(ctx, stars))
   })
 
   r.get('v1/public_stars/subjects', (ctx) => {

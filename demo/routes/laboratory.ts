@@ -18,7 +18,7 @@ const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)}
 
 export default function register(r: Router): void {
   r.get('lab/:name', (ctx) => {
-    const title = tests[ctx.params.name]
+    const title = Object.hasOwn(tests, ctx.params.name) ? tests[ctx.params.name] : undefined
     if (!title) return new Raw(404, 'not found', 'text/plain; charset=utf-8')
     const channel = String(ctx.query.channel ?? '')
     const html = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title>

@@ -1,6 +1,6 @@
 // A star's memories (recalls) and its tavrin tab: received gifts, counters and heat ranking.
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
-import { findStar, findUser, isMember, sameId } from '../model'
+import { findStar, findUser, heatActs, isMember, LINE_MAX, longer, mayView, sameId, starFigures } from '../model'
 import type { Contribution, ReceivedGift, Recall, RecallDraft, RecallPhoto, StarAssets } from '../../src/types/recall'
 import { ownPhoto } from '../photos'
 
@@ -32,7 +32,7 @@ function recallView(ctx: Ctx, row: Row, user: Row | null): Recall {
 }
 
 function canSeeRecalls(star: Row, user: Row | null): boolean {
-  return (star.recall_visit ?? '所有人') === '所有人' || isMember(star, user)
+  return mayView(star, user, 'recall')
 }
 
 /** The other maintainers see the memories label's red dot until they pull the tab. */
@@ -50,11 +50,21 @@ function validDate(text: unknown): text is string {
   return typeof text === 'string' && /^\d{4}(-\d{2}(-\d{2})?)?$/.test(text)
 }
 
+const CONTENT_MAX = 300
+
+/** The refusal text of a memory's content or place that is too long. */
+function tooLong(body: Partial<RecallDraft>): string | null {
+  if (longer(body.content, CONTENT_MAX)) return `回忆最多${CONTENT_MAX}字`
+  if (longer(body.address, LINE_MAX)) return `地点最多${LINE_MAX}个字`
+  return null
+}
+
 function ownedRecall(ctx: Ctx, user: Row): Row | Raw | string {
   const row = (ctx.db.recalls ?? []).find((r) => sameId(r.id, ctx.params.id))
   if (!row) return '回忆不存在'
+  // a memory is its author's: the other maintainers read it, only its author changes it
   const star = findStar(ctx, row.star_id)
-  if (!star || !isMember(star, user)) return '无权编辑'
+  if (!star || !isMember(star, user) || !sameId(row.user_id, user.id)) return '无权编辑'
   return row
 }
 
@@ -69,33 +79,28 @@ function stats(ctx: Ctx, star: Row): { gifts: ReceivedGift[]; assets: StarAssets
     entry.count++
     byPicture.set(pic, entry)
   }
-  const posts = mine(ctx.db.events)
-  const media = mine(ctx.db.gallery_items)
+  const posts = mine(ctx.db.events).filter((e) => !e.deleted)
+  const figures = starFigures(ctx.db, star)
   return {
     gifts: [...byPicture.values()].sort((a, b) => b.count - a.count),
     assets: {
       info_count: posts.filter((e) => e.clazz === 'info').length,
       article_count: posts.filter((e) => e.clazz === 'article').length,
-      candles_count: new Set(mine(ctx.db.star_candles).map((c) => c.date)).size,
-      images_count: media.filter((m) => m.clazz !== 'video').length,
-      videos_count: media.filter((m) => m.clazz === 'video').length,
+      candles_count: figures.candleDays,
+      images_count: figures.photos,
+      videos_count: figures.videos,
       gifts_count: giftRows.length,
     },
   }
 }
 
-const SCORES: Record<string, number> = { candle: 10, gift: 20, message: 5, info: 10, article: 20, recall: 10 }
-
-/** Heat added per person: seeded points, and each candle, gift, message, post and memory. */
+/** Heat added per person, from the acts that make up the star's heat. */
 function ranking(ctx: Ctx, star: Row, latest: boolean): Contribution[] {
   const since = Date.now() - LATEST_DAYS * DAY
   const recent = (at: unknown) => !latest || (typeof at === 'string' && new Date(at.replace(/-/g, '/')).getTime() >= since)
   const score = new Map<string, number>()
   const add = (userId: unknown, points: number) => score.set(String(userId), (score.get(String(userId)) ?? 0) + points)
-  for (const c of ctx.db.star_contributions ?? []) if (sameId(c.star_id, star.id) && recent(c.created_at)) add(c.user_id, Number(c.score) || 0)
-  for (const d of ctx.db.star_dynamics ?? []) if (sameId(d.star_id, star.id) && recent(d.updated_at)) add(d.user_id, SCORES[d.clazz] ?? 0)
-  for (const e of ctx.db.events ?? []) if (sameId(e.star_id, star.id) && recent(e.created_at)) add(e.user_id, SCORES[e.clazz] ?? 0)
-  for (const r of ctx.db.recalls ?? []) if (sameId(r.star_id, star.id) && recent(r.created_at)) add(r.user_id, SCORES.recall)
+  for (const a of heatActs(ctx.db, star)) if (recent(a.at)) add(a.user_id, a.points)
   return [...score.entries()]
     .filter(([, s]) => s > 0)
     .sort((a, b) => b[1] - a[1])
@@ -123,6 +128,8 @@ export default function register(r: Router): void {
     if (!star) return fail('星球不存在')
     if (!isMember(star, user)) return fail('只有该星球成员可以添加回忆')
     if (!validDate(body.date_at)) return fail('请选择时间!')
+    const long = tooLong(body)
+    if (long) return fail(long)
     const photos = photoRecords(ctx, body.photo_ids)
     if (!String(body.content ?? '').trim() && photos.length === 0) return fail('请输入内容!')
     const recalls = (ctx.db.recalls ??= [])
@@ -149,6 +156,9 @@ export default function register(r: Router): void {
     if (row instanceof Raw) return row
     const body = ctx.body as Partial<RecallDraft>
     if (!validDate(body.date_at)) return fail('请选择时间!')
+    const long = tooLong(body)
+    if (long) return fail(long)
+    if (body.photo_ids !== undefined && !Array.isArray(body.photo_ids)) return fail('图片参数有误')
     // kept photos stay with their addresses; new ones come from the uploads
     const kept = (Array.isArray(row.photos) ? (row.photos as RecallPhoto[]) : []).filter((p) => body.photo_ids?.some((id) => sameId(id, p.id)))
     const fresh = photoRecords(ctx, (body.photo_ids ?? []).filter((id) => !kept.some((p) => sameId(p.id, id))))
@@ -173,12 +183,14 @@ export default function register(r: Router): void {
   r.get('v1/stars/:id/statistics_info', (ctx) => {
     const star = findStar(ctx, ctx.params.id)
     if (!star) return fail('星球不存在')
+    if (!mayView(star, ctx.user, 'star')) return fail('无权查看')
     return ok(stats(ctx, star))
   })
 
   r.get('v1/stars/:id/contributions', (ctx) => {
     const star = findStar(ctx, ctx.params.id)
     if (!star) return fail('星球不存在')
+    if (!mayView(star, ctx.user, 'star')) return fail('无权查看')
     const { items, meta } = paginate(ranking(ctx, star, ctx.query.type !== '0') as unknown as Row[], ctx.query)
     return ok({ data: items, meta })
   })

@@ -1,11 +1,13 @@
 // The post detail: a post in full, its comments with their replies and likes, the
 // blessings (candles lit on it) and the deletion of a post, a comment or a reply.
-// Seeded posts carry only counts; their comments and blessings are drawn from a small
-// pool the first time someone looks, so every count matches a list that can be read.
+// Seeded posts carry only counts (and a few comments in full); the rest of their comments
+// and blessings are drawn from a small pool the first time someone looks, so every count
+// matches a list that can be read.
 import { fail, nextId, ok, paginate, Raw, stamp, type Ctx, type Router, type Row } from '../core'
 import { feedEvent } from './feed'
 import type { Blessing, Comment, FavourReply, Reply } from '../../src/types/comment'
 import type { AuthorRef, FeedEvent } from '../../src/types/event'
+import { mayReadPost } from '../model'
 
 const MINUTE = 60 * 1000
 /** Replies that come with each comment; the rest come from `more_replies`. */
@@ -23,19 +25,8 @@ function starOf(ctx: Ctx, ev: Row): Row | null {
   return (ctx.db.stars ?? []).find((s) => String(s.id) === String(ev.star_id)) ?? null
 }
 
-function memberOf(star: Row | null, user: Row | null): boolean {
-  return !!star && !!user && Array.isArray(star.member_ids) && star.member_ids.map(String).includes(String(user.id))
-}
-
 function isAuthor(ev: Row, user: Row | null): boolean {
   return !!user && String(ev.user_id) === String(user.id)
-}
-
-/** Who may read a post: everyone, its star's maintainers, or its author alone. */
-function canRead(ctx: Ctx, ev: Row): boolean {
-  if (ev.visible === 'me' || ev.visible === '仅自己') return isAuthor(ev, ctx.user)
-  if (ev.visible === 'join' || ev.visible === '维护者') return isAuthor(ev, ctx.user) || memberOf(starOf(ctx, ev), ctx.user)
-  return true
 }
 
 function parseTime(text: unknown): number {
@@ -59,7 +50,9 @@ function ensureThread(ctx: Ctx, ev: Row): void {
   const made = (ctx.db.comment_threads ??= [])
   if (made.some((t) => String(t.event_id) === String(ev.id))) return
   made.push({ event_id: ev.id })
-  const n = Number(ev.comments_count) || 0
+  // comments seeded in full (a notice points at one) count towards the post's number
+  const seeded = comments(ctx).filter((c) => String(c.event_id) === String(ev.id)).length
+  const n = Math.max(0, (Number(ev.comments_count) || 0) - seeded)
   const authors = ctx.db.comment_authors ?? []
   const texts = ctx.db.comment_texts ?? []
   const replyTexts = ctx.db.reply_texts ?? []
@@ -195,7 +188,7 @@ export default function register(r: Router): void {
   r.get('v1/events/:id/detail', (ctx) => {
     const ev = findEvent(ctx, ctx.params.id)
     if (!ev) return fail('动态不存在或已删除')
-    if (!canRead(ctx, ev)) return fail('无权查看')
+    if (!mayReadPost(ctx, ev)) return fail('无权查看')
     return ok({ event: detailOf(ctx, ev) })
   })
 
@@ -214,7 +207,7 @@ export default function register(r: Router): void {
   r.get('v1/comments', (ctx) => {
     const ev = findEvent(ctx, ctx.query.event_id)
     if (!ev) return fail('动态不存在或已删除')
-    if (!canRead(ctx, ev)) return fail('无权查看')
+    if (!mayReadPost(ctx, ev)) return fail('无权查看')
     ensureThread(ctx, ev)
     const rows = comments(ctx)
       .filter((c) => String(c.event_id) === String(ev.id))
@@ -228,7 +221,7 @@ export default function register(r: Router): void {
     if (!me) return new Raw(401, fail('请先登录'))
     const ev = findEvent(ctx, ctx.body.event_id)
     if (!ev) return fail('动态不存在或已删除')
-    if (!canRead(ctx, ev)) return fail('无权查看')
+    if (!mayReadPost(ctx, ev)) return fail('无权查看')
     const content = text(ctx.body.content)
     if (!content) return fail('请输入内容!')
     if (content.length > 500) return fail('评论不能超过500字')
@@ -244,7 +237,7 @@ export default function register(r: Router): void {
     if (!me) return new Raw(401, fail('请先登录'))
     const c = comments(ctx).find((x) => String(x.id) === ctx.params.id)
     const ev = c ? findEvent(ctx, c.event_id) : null
-    if (!c || !ev) return fail('评论不存在或已删除')
+    if (!c || !ev || !mayReadPost(ctx, ev)) return fail('评论不存在或已删除')
     const content = text(ctx.body.content)
     if (!content) return fail('请输入内容!')
     if (content.length > 500) return fail('回复不能超过500字')
@@ -270,7 +263,7 @@ export default function register(r: Router): void {
   r.get('v1/comments/:id/more_replies', (ctx) => {
     const c = comments(ctx).find((x) => String(x.id) === ctx.params.id)
     const ev = c ? findEvent(ctx, c.event_id) : null
-    if (!c || !ev) return fail('评论不存在或已删除')
+    if (!c || !ev || !mayReadPost(ctx, ev)) return fail('评论不存在或已删除')
     const { items, meta } = paginate(repliesOf(ctx, c.id), ctx.query)
     return ok({ replies: items.map((x) => replyRow(ctx, x, ev)), meta })
   })
@@ -279,7 +272,9 @@ export default function register(r: Router): void {
     const me = ctx.user
     if (!me) return new Raw(401, fail('请先登录'))
     const row = (kind === 'comments' ? comments(ctx) : replies(ctx)).find((x) => String(x.id) === ctx.params.id)
-    if (!row) return fail(kind === 'comments' ? '评论不存在或已删除' : '回复不存在或已删除')
+    const comment = kind === 'comments' ? row : comments(ctx).find((x) => String(x.id) === String(row?.comment_id))
+    const ev = comment ? findEvent(ctx, comment.event_id) : null
+    if (!row || !ev || !mayReadPost(ctx, ev)) return fail(kind === 'comments' ? '评论不存在或已删除' : '回复不存在或已删除')
     const ids: unknown[] = (row.favour_user_ids = Array.isArray(row.favour_user_ids) ? row.favour_user_ids : [])
     const at = ids.map(String).indexOf(String(me.id))
     if (at >= 0) ids.splice(at, 1)
@@ -317,7 +312,7 @@ export default function register(r: Router): void {
   r.get('v1/events/:id/candles', (ctx) => {
     const ev = findEvent(ctx, ctx.params.id)
     if (!ev) return fail('动态不存在或已删除')
-    if (!canRead(ctx, ev)) return fail('无权查看')
+    if (!mayReadPost(ctx, ev)) return fail('无权查看')
     const { items, meta } = paginate(blessingsOf(ctx, ev) as Row[], ctx.query)
     return ok({ candles: items, meta })
   })

@@ -2,7 +2,7 @@
 // silhouettes, background templates, and a star's life data.
 import type { LanternStatus, SilhouetteAvatar, StarBaseInfo, StarSkyEntry, StarsPayload, Theme } from '../../src/types/sky'
 import { fail, nextId, ok, Raw, requireUser, stamp, type Ctx, type Router, type Row } from '../core'
-import { absUrl as abs, diedDay, findStar, isMember, sameId } from '../model'
+import { absUrl as abs, diedDay, findStar, isMember, LINE_MAX, longer, sameId } from '../model'
 
 import { ownPhoto } from '../photos'
 const MEMBER_TEMPLATE = '使用此模版需要开通星球会员'
@@ -70,7 +70,7 @@ export default function register(r: Router): void {
     const role = str(b.role)
     if (!name) return fail('请输入Ta的姓名')
     if (!role) return fail('请输入你们的关系')
-    if ([...name].length > 12 || [...role].length > 12) return fail('姓名和关系最多12个字')
+    if (name.length > 12 || role.length > 12) return fail('姓名和关系最多12个字')
     if (b.sex !== '男' && b.sex !== '女') return fail('请选择Ta的性别')
     if (!okDate(b.died_date ?? '')) return fail('逝世日期格式不正确')
     const avatar = portrait(ctx, b)
@@ -99,7 +99,6 @@ export default function register(r: Router): void {
       gallery_visit: '所有人',
       x: x + (mine >= SPOTS.length ? 12 : 0),
       y,
-      hot: 0,
       subject: [],
       theme_url: '',
       role,
@@ -190,9 +189,10 @@ export default function register(r: Router): void {
     const b = ctx.body
     const name = str(b.name)
     if (!name) return fail('请输入姓名！')
-    if ([...name].length > 12) return fail('姓名最多12个字')
-    if ([...str(b.native_place)].length > 12) return fail('籍贯最多12个字')
-    if ([...str(b.profile)].length > 300) return fail('人物简介最多300个字')
+    if (name.length > 12) return fail('姓名最多12个字')
+    if (str(b.native_place).length > 12) return fail('籍贯最多12个字')
+    if (str(b.profile).length > 300) return fail('人物简介最多300个字')
+    if ([b.nation, b.like, b.job].some((v) => longer(v, LINE_MAX))) return fail(`民族、喜好和职业最多${LINE_MAX}个字`)
     if (!okDate(b.birth_date ?? '') || !okDate(b.died_date ?? '')) return fail('日期格式不正确')
     const hasPortrait = str(b.photo_id) !== '' || str(b.avatar_id) !== ''
     if (hasPortrait) {

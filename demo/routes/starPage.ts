@@ -3,7 +3,7 @@
 import type { PagedReply } from '../../src/types/event'
 import type { StarDetail, StarEvent, StarShareProfile } from '../../src/types/star'
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
-import { diedDay, findStar, findUser, isMember, memberIds, sameId, today } from '../model'
+import { diedDay, findStar, findUser, isMember, memberIds, sameId, starFigures, today } from '../model'
 
 /** A star whose page only its maintainers may see. */
 function refused(star: Row, user: Row | null): boolean {
@@ -32,7 +32,7 @@ function detail(ctx: Ctx, star: Row, user: Row | null): StarDetail & { star_visi
     birth_date: star.birth_date ?? '',
     died_date: star.died_date ?? '',
     died_day: diedDay(star.died_date),
-    hot_score: Number(star.hot) || 0,
+    hot_score: starFigures(ctx.db, star).heat,
     subject: Array.isArray(star.subject) ? star.subject : [],
     is_public_star: !!star.is_public_star,
     is_member: member,
@@ -148,10 +148,6 @@ function addDynamic(ctx: Ctx, star: Row, user: Row, fields: Row): Row {
   return row
 }
 
-function countOf(rows: Row[] | undefined, starId: unknown): number {
-  return (rows ?? []).filter((r) => sameId(r.star_id, starId)).length
-}
-
 export default function register(r: Router): void {
   r.get('v1/stars/:id', (ctx) => {
     const star = findStar(ctx)
@@ -171,7 +167,6 @@ export default function register(r: Router): void {
       return fail('今天已经点亮过了')
     }
     candles.push({ star_id: star.id, user_id: user.id, date: today() })
-    star.hot = (Number(star.hot) || 0) + 10
     addDynamic(ctx, star, user, { clazz: 'candle', content: '点亮了蜡烛' })
     return ok()
   })
@@ -185,7 +180,6 @@ export default function register(r: Router): void {
     const content = typeof ctx.body.content === 'string' ? ctx.body.content : ''
     if (!content.trim()) return fail('请输入内容!')
     if (content.length > 500) return fail('留言不能超过500字')
-    star.hot = (Number(star.hot) || 0) + 5
     addDynamic(ctx, star, user, { clazz: 'message', content, to_square: ctx.body.is_publish === true })
     return ok()
   })
@@ -213,20 +207,18 @@ export default function register(r: Router): void {
     if (!star) return fail('星球不存在')
     if (refused(star, ctx.user)) return fail('无权查看')
     const dyn = dynamicsOf(ctx, star)
-    const images = (ctx.db.galleries ?? [])
-      .filter((g) => sameId(g.star_id, star.id))
-      .reduce((n, g) => n + (Number(g.count) || 0), 0)
+    const figures = starFigures(ctx.db, star)
     return ok<StarShareProfile>({
       star: {
         id: star.id,
         name: star.name ?? '',
         avatar: star.avatar ?? '',
         died_day: diedDay(star.died_date) || null,
-        events_count: dyn.length,
-        recalls_count: countOf(ctx.db.recalls, star.id),
+        events_count: figures.dynamics,
+        recalls_count: figures.recalls,
         messages_count: dyn.filter((d) => d.clazz === 'message').length,
         flowers_count: dyn.filter((d) => d.clazz === 'gift' && d.is_flower).length,
-        images_count: images,
+        images_count: figures.photos,
       },
     })
   })

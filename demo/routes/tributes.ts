@@ -1,7 +1,7 @@
 // Tributes: paid gifts and free flowers to stars, and the special memorials with their
 // message boards and flower walls. Coins are on the user row (`coin`, `expiring_coin`).
 import { fail, nextId, ok, paginate, requireUser, Raw, stamp, type Ctx, type Router, type Row } from '../core'
-import { findStar, findUser, isMember, sameId } from '../model'
+import { findStar, findUser, isMember, sameId, subjectJoiners } from '../model'
 import type { GiftSent, Subject, SubjectFlower, SubjectMessage, SubjectStar } from '../../src/types/tribute'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -58,13 +58,6 @@ function subjectStars(ctx: Ctx, subject: Row): SubjectStar[] {
     .map((s) => ({ id: s.id, name: String(s.name ?? ''), avatar: String(s.avatar ?? '') }))
 }
 
-function joinUsers(ctx: Ctx, subject: Row): number {
-  const ids = new Set<string>()
-  for (const m of ctx.db.subject_messages ?? []) if (sameId(m.subject_id, subject.id)) ids.add(String(m.user_id))
-  for (const f of ctx.db.subject_flowers ?? []) if (sameId(f.subject_id, subject.id)) ids.add(String(f.user_id))
-  return (Number(subject.join_base) || 0) + ids.size
-}
-
 function byNewest(a: Row, b: Row): number {
   return String(b.created_at).localeCompare(String(a.created_at)) || Number(b.id) - Number(a.id)
 }
@@ -99,7 +92,6 @@ export default function register(r: Router): void {
       content: content || `送出了${gift.name ?? '礼物'}`,
       images: [{ url: picture, small_url: picture }],
     })
-    star.hot = (Number(star.hot) || 0) + 20
     const reply: GiftSent = { url: picture }
     return ok({ ...reply })
   })
@@ -123,7 +115,6 @@ export default function register(r: Router): void {
       content: `献上了一束${flower.name ?? '花'}`,
       images: [{ url: picture, small_url: picture }],
     })
-    star.hot = (Number(star.hot) || 0) + 10
     return ok()
   })
 
@@ -135,7 +126,7 @@ export default function register(r: Router): void {
       id: subject.id,
       title: String(subject.title ?? ''),
       photo_url: String(subject.photo_url ?? ''),
-      join_users_count: joinUsers(ctx, subject),
+      join_users_count: subjectJoiners(ctx.db, subject),
       description: String(subject.description ?? ''),
       stars,
     }

@@ -38,9 +38,32 @@ function order(ctx: Ctx, fields: Row): string {
   return ctx.origin + '/api/pay/' + token
 }
 
-function payPage(title: string): Raw {
-  const html = `<!doctype html><meta charset="utf-8"><title>${title}</title><p>${title}</p>`
+const esc = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+const PAGE_STYLE =
+  'body{margin:0;padding:56px 24px;font-family:sans-serif;text-align:center;color:#333;background:#f4f8f9}' +
+  'h1{margin:0 0 20px;font-size:20px;color:#53c7cb}p{margin:8px 0;font-size:15px}.hint{margin-top:28px;color:#999;font-size:13px}'
+
+/** The payment service's page: what the order was for, and that it is paid. */
+function payPage(title: string, lines: string[] = []): Raw {
+  const body = lines.map((l) => `<p>${esc(l)}</p>`).join('')
+  const html =
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${esc(title)}</title><style>${PAGE_STYLE}</style></head><body><h1>${esc(title)}</h1>${body}` +
+    (lines.length ? '<p class="hint">请返回应用</p>' : '') +
+    '</body></html>'
   return new Raw(200, html, 'text/html; charset=utf-8')
+}
+
+/** The order's lines on its page: what it buys and its price. */
+function orderLines(ctx: Ctx, o: Row): string[] {
+  if (o.kind === 'coin') {
+    const t = (ctx.db.recharges ?? []).find((x) => x.id === o.tier_id)
+    return [`充值${Number(t?.coin) || 0}思念币`, `￥${t?.price ?? ''}`]
+  }
+  const star = (ctx.db.stars ?? []).find((s) => s.id === o.star_id)
+  const c = (ctx.db.member_cards ?? []).find((x) => x.name === o.purchase)
+  return [`${String(star?.name ?? '')}的星球 VIP会员${String(o.purchase ?? '')}`, `￥${c?.price ?? ''}`]
 }
 
 export default function register(r: Router): void {
@@ -77,7 +100,7 @@ export default function register(r: Router): void {
   r.get('pay/:token', (ctx) => {
     const o = (ctx.db.orders ?? []).find((x) => x.token === ctx.params.token)
     if (!o) return new Raw(404, '<!doctype html><meta charset="utf-8"><p>订单不存在</p>', 'text/html; charset=utf-8')
-    if (o.paid) return payPage('支付完成')
+    if (o.paid) return payPage('支付完成', orderLines(ctx, o))
     const user = (ctx.db.users ?? []).find((u) => u.id === o.user_id)
     if (!user) return payPage('订单已失效')
     o.paid = true
@@ -95,7 +118,7 @@ export default function register(r: Router): void {
         user.is_payed_user = true
       }
     }
-    return payPage('支付完成')
+    return payPage('支付完成', orderLines(ctx, o))
   })
 
   r.get('v1/users/consume_detail', (ctx) => {

@@ -1,7 +1,7 @@
 import { settings } from '@/settings'
 import { request, isFailure, type Method, type RequestResult } from '@/platform/request'
 import { clearStorageSync, getStorageSync, removeStorage } from '@/platform/storage'
-import { hideLoading } from '@/platform/feedback'
+import { hideLoading, loadingTicket } from '@/platform/feedback'
 import { navigateTo, visiblePage } from '@/platform/navigation'
 
 import type { ApiReply } from '@/types/api'
@@ -32,20 +32,24 @@ export function beforeRequest(req: HttpRequest): void {
 
 let loginOpening = false
 
-/** The reply rules, applied to every reply before its caller sees it. */
-export function afterRequest(reply: HttpReply): void {
+/**
+ * The reply rules, applied to every reply before its caller sees it. `ticket`: the loading
+ * indicator that was open when the request went out; the reply closes that one only, never
+ * one opened after the request (a save's, while an earlier list request answers).
+ */
+export function afterRequest(reply: HttpReply, ticket?: number): void {
   // the server sends the code as text or number
   if (String(reply.data.code) === '1006') {
     void removeStorage('token')
     // A spinner left over a page that no longer loads helps nobody.
-    hideLoading()
+    hideLoading(ticket)
     return
   }
   if (reply.statusCode === 401) {
     clearStorageSync()
     openLoginOnce()
   }
-  hideLoading()
+  hideLoading(ticket)
 }
 
 // Several requests may be refused at once; one login page is enough.
@@ -77,9 +81,10 @@ function join(base: string, path: string): string {
 async function send<T>(method: Method, path: string, params?: Params): Promise<Reply<T>> {
   const req: HttpRequest = { url: join(http.baseUrl, path), method, data: params, header: {} }
   http.beforeRequest(req)
+  const ticket = loadingTicket()
   const result = await request({ url: req.url, method, data: req.data, header: req.header, timeout: settings.timeout })
   const reply = toReply(result)
-  http.afterRequest(reply)
+  http.afterRequest(reply, ticket)
   return reply.data
 }
 

@@ -35,11 +35,14 @@ export function usePaidCheck(onPaid: () => void) {
   return { isPayed, handleVisiable }
 }
 
-/** Loads the payment page into a new hidden web view; false for an address that is not http(s). */
-export function handOver(url: unknown, platform: PlatformName): boolean {
+/**
+ * Loads the payment page into a new hidden web view, named `id` (by default one of its own);
+ * false for an address that is not http(s).
+ */
+export function handOver(url: unknown, platform: PlatformName, id?: string): boolean {
   if (typeof url !== 'string') return false
   views++
-  return createHiddenWebView('pay' + views).loadURL(url, { Referer: webPayReferer(platform) })
+  return createHiddenWebView(id ?? 'pay' + views).loadURL(url, { Referer: webPayReferer(platform) })
 }
 
 // Once found, the purchase channel is kept while the app runs.

@@ -15,13 +15,12 @@ export const COIN_REFRESH_MS = 3500
 export interface GiftInputs {
   giftsData: Ref<GiftItem[][]>
   starDynamicsId: Ref<number | string>
-  /** True once the page hosting the sheet has left the stack. */
-  pageGone: () => boolean
 }
 
 /**
- * `report` is the sheet's `setAddflowergy`: nothing (dismissed) or the gift picture's
- * address (sent). A failed send reports nothing: the sheet stays open for another try.
+ * `report` is the sheet's `setAddflowergy`: nothing (dismissed), the gift picture's
+ * address (sent) or "2" (refused). A send that got no reply reports nothing: the sheet
+ * stays open with its gift and words for another try.
  */
 export function useGift(inputs: GiftInputs, report: (value?: string) => void) {
   const currentTab = ref(0)
@@ -83,15 +82,17 @@ export function useGift(inputs: GiftInputs, report: (value?: string) => void) {
       content: content.value,
     })
     if (!res.success) {
-      // the sheet stays open with the chosen gift and the typed words, to send again
-      showMsg(res.msg)
       isgiving.value = true
+      // no reply is no refusal: nothing to say, and the sheet stays as it was
+      if (res.msg === '') return
+      // the host closes the sheet and shows its own refusal first; the server's words replace it
+      report('2')
+      showMsg(res.msg)
       return
     }
     report(typeof res.url === 'string' ? res.url : '')
+    // the sheet is closed by now, its page may be gone too: the stored balance is refreshed anyway
     setTimeout(() => {
-      // the sheet is closed by now; with its page gone there is nothing left to refresh
-      if (inputs.pageGone()) return
       void getCoin()
       isgiving.value = true
     }, COIN_REFRESH_MS)

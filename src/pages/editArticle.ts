@@ -6,7 +6,7 @@ import { uploadMedia } from '@/common/uploadMedia'
 import { getUploadToken } from '@/common/uploadToken'
 import { globalData } from '@/globalData'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { onEventV3 } from '@/platform/analytics'
 import type { LocalFile } from '@/platform/media'
 import type { EventDraft, EventEditReply, EventImage, Id } from '@/types/event'
@@ -35,6 +35,7 @@ export function shortBody(mode: 'create' | 'edit', content: string, photoIds: Id
 }
 
 export function useEditArticle() {
+  const { navigateBack } = usePage()
   const content = ref('')
   /** Edit only: the loaded pictures still kept, in their loaded order. */
   const oldListId = ref<EventImage[]>([])
@@ -70,8 +71,8 @@ export function useEditArticle() {
     editType.value = 1
     content.value = typeof ev.content === 'string' ? ev.content : ''
     slideData.value = applyLoaded(slideData.value, ev)
-    const images = Array.isArray(ev.images) ? ev.images.filter((i) => i && typeof i.url === 'string') : []
-    oldListId.value = images.slice(0, SHORT_PICTURES)
+    // every loaded picture stays: one left out here would be dropped from the post by the edit
+    oldListId.value = Array.isArray(ev.images) ? ev.images.filter((i) => !!i && typeof i === 'object') : []
   }
 
   function select(files: LocalFile[]): void {
@@ -84,11 +85,10 @@ export function useEditArticle() {
     newListId.value = newListId.value.filter((f) => f.path !== path)
   }
 
-  /** Publish in create mode, the edit in edit mode. A page whose post did not load sends nothing. */
+  /** Publish in create mode, the edit in edit mode; a page whose post did not load stays in create mode. */
   async function submit(): Promise<void> {
     if (isDisabled.value) return
     const edit = editType.value === 1
-    if (event_id.value && !edit) return
     const problem = shortCheck(content.value, slideData.value.star_id)
     if (problem) {
       showToast({ title: problem, icon: 'none' })

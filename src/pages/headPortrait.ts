@@ -3,11 +3,12 @@ import { ref } from 'vue'
 import { uploadMedia } from '@/common/uploadMedia'
 import { globalData } from '@/globalData'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import type { SilhouetteAvatar } from '@/types/sky'
 import { portraitChoosing, type PortraitChoice } from '@/components/starrySky/silhouetteGrid'
 
 export function usePortraitPicker() {
+  const { navigateBack } = usePage()
   const fileList = ref<PortraitChoice[]>([])
   const avatar_list = ref<SilhouetteAvatar[]>([])
   const oldFileUrl = ref('')

@@ -7,12 +7,14 @@ import { uploadMedia } from '@/common/uploadMedia'
 import { patchStoredUser } from '@/common/user'
 import { selectErr } from '@/common/permission'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateBack, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { globalData } from '@/globalData'
 import type { LocalFile } from '@/platform/media'
 
 /** State and handlers of the first profile (avatar and nickname of a new account). */
 export function useFirstProfile() {
+  const { navigateBack } = usePage()
   const fileList = ref<LocalFile[]>([])
   const token = ref('')
   const nickName = ref('')

@@ -6,7 +6,8 @@ import { isObject } from '@/common/records'
 import { singleFlight } from '@/common/singleFlight'
 import { globalData } from '@/globalData'
 import { showToast } from '@/platform/feedback'
-import { navigateTo, redirectTo, switchTab, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { setStorage } from '@/platform/storage'
 import type { StarInviteCard } from '@/types/star'
 
@@ -25,6 +26,7 @@ export function inviteDays(card: Partial<StarInviteCard> | null): string {
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export function useInvite() {
+  const { navigateTo, redirectTo, switchTab } = usePage()
   const sharetoken = ref('')
   const currentData = shallowRef<Partial<StarInviteCard> | null>(null)
   const relation = ref('')

@@ -8,7 +8,7 @@ import { singleFlight } from '@/common/singleFlight'
 import { fetchStaticData } from '@/common/launch'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showLoading, showToast } from '@/platform/feedback'
-import { navigateBack, redirectTo } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { onEventV3 } from '@/platform/analytics'
 import { globalData } from '@/globalData'
 import type { LoginReply, UserRecord } from '@/types/user'
@@ -23,6 +23,7 @@ function usableUser(user: unknown): user is UserRecord & { mobile: string; token
 
 /** State and handlers of the phone login page. */
 export function useLogin() {
+  const { navigateBack, redirectTo } = usePage()
   const phone = ref('')
   const code = ref('')
   const isInvite = ref<string | undefined>()

@@ -1,13 +1,14 @@
 // The long article editor: a cover, a title and a body of texts and inline pictures,
 // with a local draft of the article not yet published.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
+import { useDebounceFn } from '@vueuse/core'
 import { http } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { uploadMedia } from '@/common/uploadMedia'
 import { getUploadToken } from '@/common/uploadToken'
 import { globalData } from '@/globalData'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { onEventV3 } from '@/platform/analytics'
 import { chooseImage, type LocalFile } from '@/platform/media'
 import { getPlatform } from '@/platform/device'
@@ -20,6 +21,8 @@ import { applyLoaded, applyPreset, initialSlideData, textLength, usePickerPopup,
 export const LONG_MIN = 200
 export const DRAFT_KEY = 'setLongTextData'
 export const PICTURE_ALT = '图像'
+/** The draft is written this long after the last keystroke of the title or the body. */
+export const DRAFT_DELAY = 1000
 
 /** A picture of the body as the server knows it: from an upload, or kept from the article. */
 export interface BlockPicture {
@@ -127,6 +130,7 @@ export function bodyDelta(body: { content: string; url: string }[]): DeltaInsert
 const isSet = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== ''
 
 export function useLongText() {
+  const { navigateBack } = usePage()
   const title = ref('')
   const fileList = ref<CoverEntry[]>([])
   const cover_id = ref<Id>('')
@@ -150,6 +154,8 @@ export function useLongText() {
   const uploaded = new Map<string, BlockPicture>()
   /** Pictures of the loaded article by their address: they go back as they came, without an upload. */
   const loadedPictures = new Map<string, BlockPicture>()
+  // while a stored draft is offered and put back, nothing is written over it
+  let draftPending = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     isIPhoneX.value = globalData.isIPhoneX
@@ -174,15 +180,20 @@ export function useLongText() {
   }
 
   async function offerDraft(draft: LongDraft): Promise<void> {
-    const r = await showModal({ title: '提示', content: '是否使用草稿箱内容', cancelText: '清除草稿', confirmText: '使用草稿' })
-    if (!r.confirm) {
-      removeStorageSync(DRAFT_KEY)
-      return
+    draftPending = true
+    try {
+      const r = await showModal({ title: '提示', content: '是否使用草稿箱内容', cancelText: '清除草稿', confirmText: '使用草稿' })
+      if (!r.confirm) {
+        removeStorageSync(DRAFT_KEY)
+        return
+      }
+      title.value = draft.title ?? ''
+      // the editor may still be loading: the draft waits for it instead of being lost
+      await ready
+      if (draft.contentList) editorCtx?.setContents(draft.contentList)
+    } finally {
+      draftPending = false
     }
-    title.value = draft.title ?? ''
-    // the editor may still be loading: the draft waits for it instead of being lost
-    await ready
-    if (draft.contentList) editorCtx?.setContents(draft.contentList)
   }
 
   async function getDetail(): Promise<void> {
@@ -209,15 +220,22 @@ export function useLongText() {
 
   function editorInput(text: string): void {
     editorLength.value = textLength(text)
+    void saveDraftSoon()
   }
 
-  /** Blur of the body: the draft of a new article, until it is published. */
+  /**
+   * The draft of a new article, until it is published: at a blur of the body, when the page
+   * hides or the tab closes, and a moment after typing, so a reload or a crash loses nothing.
+   */
   function getContentDraft(): void {
+    if (event_id.value || editType.value === 1 || isSuccess.value || draftPending) return
     const ops = editorCtx?.getContents()
-    if (event_id.value || editType.value === 1 || isSuccess.value || !ops) return
+    if (!ops) return
     const draft = draftOf(title.value, ops)
     if (draft) setStorageSync(DRAFT_KEY, JSON.stringify(draft))
   }
+  const saveDraftSoon = useDebounceFn(getContentDraft, DRAFT_DELAY)
+  watch(title, () => void saveDraftSoon())
 
   function select(file: LocalFile): void {
     fileList.value = [{ path: file.path, file }]
@@ -274,9 +292,8 @@ export function useLongText() {
 
   async function submit(): Promise<void> {
     if (isDisabled.value) return
+    // an article that did not load leaves the page in create mode: this is then a new article
     const edit = editType.value === 1
-    // an article that did not load is never sent as a new one
-    if (event_id.value && !edit) return
     const problem = longCheck(title.value, fileList.value.length > 0, slideData.value.star_id, editorLength.value)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
@@ -306,7 +323,8 @@ export function useLongText() {
     globalData.updateEventList = 1
     isSuccess.value = true
     if (!edit) {
-      removeStorageSync(DRAFT_KEY)
+      // the draft belongs to a new article opened without an id, never to this page's failed edit
+      if (!event_id.value) removeStorageSync(DRAFT_KEY)
       onEventV3('release_long')
     }
     setTimeout(() => void navigateBack(), 1000)

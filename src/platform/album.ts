@@ -24,6 +24,8 @@ export const albumControl = registerControl('album', {
   grant: true,
   /** File names saved so far. */
   saved: [] as string[],
+  /** How long a save takes to hand its file over, in ms. */
+  handOverMs: 300,
   authorizeAsked: 0,
   settingsOpened: 0,
 })
@@ -38,33 +40,36 @@ function download(url: string, name: string): void {
   a.remove()
 }
 
-export async function saveImageToPhotosAlbum(filePath: string): Promise<SaveResult> {
+/**
+ * A phone's save answers once the album holds the file, a moment later; the stand-in hands the
+ * file over as a download after the same moment, so a save in flight stays in flight.
+ */
+function save(filePath: string, ext: 'png' | 'mp4'): Promise<SaveResult> {
   const outcome = albumControl.outcomes.shift()
-  if (outcome) return { ok: false, reason: outcome }
-  if (!filePath) return { ok: false, reason: 'other' }
-  const name = `quenlith-${Date.now()}.png`
-  try {
-    download(filePath, name)
-  } catch {
-    return { ok: false, reason: 'other' }
-  }
-  albumControl.saved.push(name)
-  return { ok: true }
+  if (outcome) return Promise.resolve({ ok: false, reason: outcome })
+  if (!filePath) return Promise.resolve({ ok: false, reason: 'other' })
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      const name = `quenlith-${Date.now()}.${ext}`
+      try {
+        download(filePath, name)
+      } catch {
+        resolve({ ok: false, reason: 'other' })
+        return
+      }
+      albumControl.saved.push(name)
+      resolve({ ok: true })
+    }, albumControl.handOverMs)
+  })
+}
+
+export function saveImageToPhotosAlbum(filePath: string): Promise<SaveResult> {
+  return save(filePath, 'png')
 }
 
 /** Saves a video file to the photo album; the stand-in downloads it, as it does pictures. */
-export async function saveVideoToPhotosAlbum(filePath: string): Promise<SaveResult> {
-  const outcome = albumControl.outcomes.shift()
-  if (outcome) return { ok: false, reason: outcome }
-  if (!filePath) return { ok: false, reason: 'other' }
-  const name = `quenlith-${Date.now()}.mp4`
-  try {
-    download(filePath, name)
-  } catch {
-    return { ok: false, reason: 'other' }
-  }
-  albumControl.saved.push(name)
-  return { ok: true }
+export function saveVideoToPhotosAlbum(filePath: string): Promise<SaveResult> {
+  return save(filePath, 'mp4')
 }
 
 /** The app's authorisation settings as the platform reports them. */

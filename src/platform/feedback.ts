@@ -11,6 +11,8 @@ export interface ToastOptions {
 // The loading indicator and toasts share one slot, as on the phone: a toast
 // replaces the indicator, and hideLoading must not close a toast shown after it.
 let loadingOpen = false
+// Each indicator shown gets a number, so a close meant for one never closes a later one.
+let loadingShown = 0
 
 export function showToast(opts: ToastOptions): void {
   loadingOpen = false
@@ -27,11 +29,23 @@ export function showToast(opts: ToastOptions): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
+  loadingShown++
   withFeedbackKit((k) => k.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true, className: 'q-loading' }))
 }
 
-export function hideLoading(): void {
+/**
+ * The indicator open now, 0 when none: a request notes it when sent, and its reply closes
+ * that indicator only (`hideLoading(ticket)`). A long save then keeps its indicator until its
+ * own reply, whatever replies to requests sent before it land meanwhile.
+ */
+export function loadingTicket(): number {
+  return loadingOpen ? loadingShown : 0
+}
+
+/** Closes the indicator; with a ticket, only when it is still the indicator of that ticket. */
+export function hideLoading(ticket?: number): void {
   if (!loadingOpen) return
+  if (ticket !== undefined && ticket !== loadingShown) return
   loadingOpen = false
   withFeedbackKit((k) => k.closeToast())
 }

@@ -3,7 +3,8 @@ import { entryPage, findPage, isTabPage, loadPage } from '@/pages'
 
 export type Query = Record<string, string>
 
-export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+/** `leave`: the page stopped being the top of the stack (another page covers it, or it went away). */
+export type HookName = 'load' | 'show' | 'hide' | 'leave' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
 type Hook = (arg?: unknown) => void
 
@@ -21,6 +22,8 @@ export interface PageInstance {
   savedScrollTop: number
   loaded: boolean
   unloaded: boolean
+  /** Not the top of the stack since its last show: its `leave` has fired. */
+  left?: boolean
 }
 
 interface StackState {
@@ -48,18 +51,27 @@ export function parseUrl(url: string): { path: string; query: Query } {
       const eq = part.indexOf('=')
       const k = eq < 0 ? part : part.slice(0, eq)
       const v = eq < 0 ? '' : part.slice(eq + 1)
-      query[safeDecode(k)] = safeDecode(v)
+      query[queryText(k)] = queryText(v)
     }
   }
   return { path, query }
 }
 
-function safeDecode(s: string): string {
+/**
+ * A query part as its opener handed it over. Openers either encode a value
+ * (`encodeURIComponent`, as the hash mirror does) or append it as it is (an outside address
+ * with its own "+" and "%41"). A part is decoded only when it is exactly the encoding of its
+ * decoded text, so an encoded value arrives decoded once and any other arrives untouched:
+ * no "+" becomes a space and nothing is decoded twice.
+ */
+function queryText(raw: string): string {
+  let text: string
   try {
-    return decodeURIComponent(s.replace(/\+/g, '%20'))
+    text = decodeURIComponent(raw)
   } catch {
-    return s
+    return raw
   }
+  return encodeURIComponent(text) === raw ? text : raw
 }
 
 function hashOf(inst: PageInstance, rawQuery?: string): string {
@@ -84,7 +96,28 @@ export function getCurrentPages(): PageInstance[] {
 
 function fire(inst: PageInstance | null | undefined, name: HookName, arg?: unknown): void {
   if (!inst) return
-  for (const fn of [...inst.hooks[name]]) fn(arg)
+  for (const fn of [...(inst.hooks[name] ?? [])]) fn(arg)
+}
+
+function leave(inst: PageInstance): void {
+  if (inst.left) return
+  inst.left = true
+  fire(inst, 'leave')
+}
+
+/** Runs `fn` once when `page` stops being the top of the stack; the returned call cancels it. */
+export function whenLeft(page: PageInstance, fn: () => void): () => void {
+  const list = (page.hooks.leave ??= [])
+  const once = () => {
+    cancel()
+    fn()
+  }
+  const cancel = () => {
+    const i = list.indexOf(once)
+    if (i >= 0) list.splice(i, 1)
+  }
+  list.push(once)
+  return cancel
 }
 
 async function createInstance(path: string, query: Query): Promise<PageInstance> {
@@ -97,7 +130,7 @@ async function createInstance(path: string, query: Query): Promise<PageInstance>
     component: markRaw(component),
     title: ref(entry?.title ?? ''),
     refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+    hooks: { load: [], show: [], hide: [], leave: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] },
     scrollEl: null,
     savedScrollTop: 0,
     loaded: false,
@@ -115,14 +148,17 @@ export function pageMounted(inst: PageInstance, scrollEl: HTMLElement | null): v
   fire(inst, 'ready')
 }
 
-function hide(inst: PageInstance | null): void {
+/** `left`: another page covers it (not the app going to the background). */
+function hide(inst: PageInstance | null, left = true): void {
   if (!inst || !inst.loaded) return
   inst.savedScrollTop = inst.scrollEl?.scrollTop ?? 0
   fire(inst, 'hide')
+  if (left) leave(inst)
 }
 
 function show(inst: PageInstance | null): void {
   if (!inst || !inst.loaded) return
+  inst.left = false
   void nextTick(() => {
     if (inst.scrollEl) inst.scrollEl.scrollTop = inst.savedScrollTop
   })
@@ -132,7 +168,9 @@ function show(inst: PageInstance | null): void {
 function unload(inst: PageInstance): void {
   if (inst.unloaded) return
   inst.unloaded = true
-  if (inst.loaded) fire(inst, 'unload')
+  if (!inst.loaded) return
+  leave(inst)
+  fire(inst, 'unload')
 }
 
 // Navigation operations run one after another, in the order they were asked for.
@@ -189,8 +227,17 @@ async function pushPage(path: string, query: Query): Promise<PageInstance> {
   return inst
 }
 
-export function navigateTo(url: string): Promise<NavResult> {
-  return enqueue(async () => {
+/**
+ * Runs a navigation in turn; one asked for by a page (`from`) runs only while that page is
+ * still the top of the stack when its turn comes, so a reply or a timer that lands after
+ * the person left the page moves nothing.
+ */
+function navOp(api: string, from: PageInstance | null | undefined, op: () => Promise<NavResult>): Promise<NavResult> {
+  return enqueue(() => (from && (from.unloaded || visiblePage() !== from) ? Promise.resolve({ ok: false, errMsg: `${api}:fail page not shown` }) : op()))
+}
+
+export function navigateTo(url: string, from?: PageInstance | null): Promise<NavResult> {
+  return navOp('navigateTo', from, async () => {
     const { path, query } = parseUrl(url)
     if (!known(path)) return { ok: false, errMsg: 'navigateTo:fail page not found' }
     if (isTabPage(path)) return { ok: false, errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
@@ -199,8 +246,8 @@ export function navigateTo(url: string): Promise<NavResult> {
   })
 }
 
-export function redirectTo(url: string): Promise<NavResult> {
-  return enqueue(async () => {
+export function redirectTo(url: string, from?: PageInstance | null): Promise<NavResult> {
+  return navOp('redirectTo', from, async () => {
     const { path, query } = parseUrl(url)
     if (!known(path)) return { ok: false, errMsg: 'redirectTo:fail page not found' }
     if (isTabPage(path)) return { ok: false, errMsg: 'redirectTo:fail can not redirectTo a tabbar page' }
@@ -238,8 +285,8 @@ async function openTab(path: string, query: Query = {}): Promise<void> {
   }
 }
 
-export function switchTab(url: string): Promise<NavResult> {
-  return enqueue(async () => {
+export function switchTab(url: string, from?: PageInstance | null): Promise<NavResult> {
+  return navOp('switchTab', from, async () => {
     const { path } = parseUrl(url)
     if (!isTabPage(path)) return { ok: false, errMsg: 'switchTab:fail not a tabbar page' }
     await openTab(path)
@@ -249,8 +296,8 @@ export function switchTab(url: string): Promise<NavResult> {
   })
 }
 
-export function navigateBack(delta = 1): Promise<NavResult> {
-  return enqueue(() => back(delta, true))
+export function navigateBack(delta = 1, from?: PageInstance | null): Promise<NavResult> {
+  return navOp('navigateBack', from, () => back(delta, true))
 }
 
 async function back(delta: number, moveHistory: boolean): Promise<NavResult> {
@@ -402,5 +449,5 @@ export function firePageEvent(inst: PageInstance, name: 'pullDownRefresh' | 'rea
 export function appVisibility(visible: boolean): void {
   const top = visiblePage()
   if (visible) show(top)
-  else hide(top)
+  else hide(top, false)
 }

@@ -3,6 +3,7 @@
 // behave as a plain phone would (the purchase channel exists on iOS, products load,
 // purchases succeed) and tests switch their outcomes through the control.
 import { reactive } from 'vue'
+import { leaveApp } from './appState'
 import { registerControl } from './control'
 import { getPlatform } from './device'
 
@@ -45,7 +46,7 @@ export const paymentsControl = registerControl(
     productRequests: [] as string[][],
     /** Product ids bought, in order. */
     purchases: [] as string[],
-    /** Hidden web views fetch the address they load (the demo's payment page then counts as paid). */
+    /** Hidden web views load the address and show it (the demo's payment page then counts as paid). */
     loadPages: true,
     /** What each hidden web view was asked to load, with its headers. */
     webViews: [] as WebViewLoad[],
@@ -88,19 +89,91 @@ export function requestPayment(productid: string): Promise<PayResult<object>> {
   })
 }
 
+const LAYER_STYLE = 'position:absolute;inset:0;z-index:3000;display:flex;flex-direction:column;background:#fff'
+const BAR_STYLE =
+  'flex:none;position:relative;display:flex;align-items:center;justify-content:center;height:44px;' +
+  'border-bottom:1px solid #eee;background:#fff;color:#333;font-size:16px'
+const CLOSE_STYLE = 'position:absolute;left:8px;top:7px;height:30px;padding:0 12px;border:0;background:transparent;color:#333;font-size:15px'
+const FRAME_STYLE = 'flex:1;width:100%;min-height:0;border:0;background:#fff'
+
+function sameOrigin(address: string): boolean {
+  try {
+    return new URL(address, location.href).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
+/** The fetched page, its relative addresses resolved against where it came from. */
+function withBase(html: string, url: string): string {
+  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + base) : base + html
+}
+
 /**
- * A web view that is never shown. A browser cannot set `Referer` on a load, nor hand the
- * page over to a payment app, so the stand-in records what it was asked to load and
- * fetches the address without reading it; only http(s) addresses are taken.
+ * On the phone the payment page hands over to the payment app, which comes to the front;
+ * the person pays there and comes back. The stand-in shows the page over the whole app
+ * instead: the app is away while it is open, and "关闭" brings it back (the page shows
+ * again). A browser sets `Referer` only to an address of the app's own origin, and reads
+ * only pages of that origin: such a page is fetched once with the header and shown from
+ * what came back; any other page is loaded by the frame itself, with the browser's `Referer`.
+ */
+function showPage(url: string, header: Record<string, string>): void {
+  const host = document.getElementById('app') ?? document.body
+  const layer = document.createElement('div')
+  layer.className = 'q-pay-layer'
+  layer.setAttribute('role', 'dialog')
+  layer.setAttribute('aria-label', '支付')
+  layer.setAttribute('aria-modal', 'true')
+  layer.style.cssText = LAYER_STYLE
+  const bar = document.createElement('div')
+  bar.style.cssText = BAR_STYLE
+  bar.textContent = '支付'
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.textContent = '关闭'
+  close.style.cssText = CLOSE_STYLE
+  bar.prepend(close)
+  const frame = document.createElement('iframe')
+  frame.title = '支付页面'
+  frame.style.cssText = FRAME_STYLE
+  const own = sameOrigin(url)
+  // a page of another origin keeps its own; one shown from the app's document gets none, so it reaches none of the app's data
+  frame.setAttribute('sandbox', own ? 'allow-forms allow-scripts allow-popups' : 'allow-forms allow-scripts allow-same-origin allow-popups')
+  layer.append(bar, frame)
+  const back = leaveApp()
+  close.addEventListener('click', () => {
+    layer.remove()
+    back()
+  })
+  host.appendChild(layer)
+
+  if (!own) {
+    frame.src = url
+    return
+  }
+  const referer = header.Referer
+  const init: RequestInit = { credentials: 'omit', cache: 'no-store' }
+  if (referer && /^https?:\/\//i.test(referer) && sameOrigin(referer)) init.referrer = referer
+  fetch(url, init)
+    .then((res) => res.text())
+    .then((html) => {
+      if (layer.isConnected) frame.srcdoc = withBase(html, url)
+    })
+    .catch(() => undefined)
+}
+
+/**
+ * The web view of a payment page: never shown on the phone, where the page hands over to
+ * the payment app; the stand-in shows the page itself (see `showPage`). Only http(s)
+ * addresses are taken.
  */
 export function createHiddenWebView(id: string) {
   return {
     loadURL(url: string, header: Record<string, string> = {}): boolean {
       if (!/^https?:\/\//i.test(url)) return false
       paymentsControl.webViews.push({ id, url, header: { ...header } })
-      if (paymentsControl.loadPages && typeof fetch === 'function') {
-        fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => undefined)
-      }
+      if (paymentsControl.loadPages && typeof document !== 'undefined') showPage(url, header)
       return true
     },
   }

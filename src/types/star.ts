@@ -113,7 +113,7 @@ export interface StarMember {
   role: string
   /** The maintainer's relation to the deceased. */
   name: string
-  /** The maintainer's account, to find the viewer's own row (names can repeat). */
+  /** The maintainer's account, where the server sends it: finds the viewer's own row past namesakes. */
   user_id?: number | string
   mobile?: string
 }

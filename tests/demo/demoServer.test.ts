@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { api, freshMobile, rawRequest, signUp, startDemo, upload, type DemoServer } from './server'
+import { TOO_MANY_TRIES, TOO_OFTEN } from '../../demo/smsCodes'
+import { api, askCode, freshClient, freshMobile, rawRequest, signUp, startDemo, streamBody, upload, type DemoServer } from './server'
 
 const bytes = (...parts: (number[] | string)[]): Uint8Array<ArrayBuffer> =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
@@ -104,9 +105,56 @@ describe('bad requests', () => {
   })
 })
 
+describe('body sizes and hostile bodies', () => {
+  const MB = 1024 * 1024
+  const head = (path: string, type: string, length: number | null, token = '') =>
+    `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${token ? `Authorization: ${token}\r\n` : ''}` +
+    (length === null ? 'Transfer-Encoding: chunked\r\n\r\n' : `Content-Length: ${length}\r\n\r\n`)
+
+  it.each([
+    ['a 100 MB JSON name', '/api/v1/users/finish_info', 'application/json', false],
+    ['a 100 MB JSON star, sent chunked', '/api/v1/stars', 'application/json', true],
+    ['a 100 MB upload', '/upload', 'multipart/form-data; boundary=b', false],
+  ])('%s is answered 413 before it is read, and the server answers after', async (_name, path, type, chunked) => {
+    const token = await signUp(server)
+    const status = await streamBody(server, head(path, type, chunked ? null : 100 * MB, token), 100 * MB, chunked)
+    expect(status).toMatch(/^HTTP\/1\.1 413/)
+    await healthy()
+  }, 30_000)
+
+  it('a body just under the cap is read as usual', async () => {
+    const token = await signUp(server)
+    const res = await api(server, 'POST', 'v1/users/finish_info', { token, body: { name: '名'.repeat(30), pad: 'a'.repeat(MB - 200) } })
+    expect(res.status).toBe(200)
+    expect(res.body.success).toBe(false)
+  })
+
+  it.each([
+    ['a JSON null', 'POST', 'login', 'null', 400],
+    ['a JSON list', 'POST', 'login', '[1]', 400],
+    ['an id that breaks its own text form', 'POST', 'v1/recalls', '{"star_id":{"toString":1},"date_at":"2020"}', 400],
+    ['a name that breaks its own number form', 'POST', 'v1/users/finish_info', '{"name":{"valueOf":1,"toString":1}}', 400],
+    ['a prototype key', 'POST', 'v1/stars', '{"__proto__":{"name":"x"}}', 400],
+    ['a test page named after the prototype', 'GET', 'lab/__proto__', undefined, 404],
+    ['a test page named after the constructor', 'GET', 'lab/constructor', undefined, 404],
+  ])('%s is answered 400 or 404, never 500', async (_name, method, path, body, status) => {
+    const token = await signUp(server)
+    const res = await fetch(`${server.origin}/api/${path}`, { method, body, headers: { 'Content-Type': 'application/json', Authorization: token } })
+    expect(res.status).toBe(status)
+    await healthy()
+  })
+})
+
 describe('SMS codes', () => {
-  const requestCode = (mobile: string) => server.codeFor(mobile, () => api(server, 'GET', `users/code?phone=${mobile}`))
-  const login = (mobile: string, code: string) => api(server, 'POST', 'login', { body: { mobile, code } })
+  // the test server's default: random codes as npm start prints them, request limits lifted
+  let lifted: DemoServer
+  beforeAll(async () => {
+    lifted = await startDemo({ DEMO_TEST: '1' })
+  }, 30_000)
+  afterAll(() => lifted?.stop())
+
+  const requestCode = (mobile: string, on = server) => on.codeFor(mobile, () => askCode(on, mobile))
+  const login = (mobile: string, code: string, on = server) => api(on, 'POST', 'login', { body: { mobile, code } })
   const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0')
 
   it('a code signs in once', async () => {
@@ -116,15 +164,6 @@ describe('SMS codes', () => {
     expect((await login(mobile, code)).body).toMatchObject({ success: false, msg: '验证码错误' })
   })
 
-  it('five wrong tries void the code; a new code works', async () => {
-    const mobile = freshMobile()
-    const code = await requestCode(mobile)
-    for (let i = 0; i < 5; i++) expect((await login(mobile, wrong(code))).body.success).toBe(false)
-    expect((await login(mobile, code)).body.success).toBe(false)
-    const again = await requestCode(mobile)
-    expect((await login(mobile, again)).body.success).toBe(true)
-  })
-
   it('four wrong tries leave the code usable', async () => {
     const mobile = freshMobile()
     const code = await requestCode(mobile)
@@ -132,15 +171,72 @@ describe('SMS codes', () => {
     expect((await login(mobile, code)).body.success).toBe(true)
   })
 
+  it('asking a code and guessing five times, over and over, never signs in', async () => {
+    const mobile = freshMobile()
+    const code = await requestCode(mobile)
+    for (let round = 0; round < 3; round++) {
+      if (round > 0) expect(await askCode(server, mobile)).toEqual({ success: false, msg: TOO_OFTEN })
+      for (let i = 0; i < 5; i++) expect((await login(mobile, wrong(code))).body.success).toBe(false)
+    }
+    expect((await login(mobile, code)).body).toEqual({ success: false, msg: TOO_MANY_TRIES })
+  })
+
+  it('five wrong tries hold for the number across new codes', async () => {
+    const mobile = freshMobile()
+    const first = await requestCode(mobile, lifted)
+    for (let i = 0; i < 5; i++) await login(mobile, wrong(first), lifted)
+    const again = await requestCode(mobile, lifted)
+    expect((await login(mobile, again, lifted)).body).toEqual({ success: false, msg: TOO_MANY_TRIES })
+  })
+
+  it('a new code leaves the pending one valid', async () => {
+    const mobile = freshMobile()
+    const first = await requestCode(mobile, lifted)
+    const second = await requestCode(mobile, lifted)
+    expect((await login(mobile, first, lifted)).body.success).toBe(true)
+    // both were spent by the sign-in
+    expect((await login(mobile, second, lifted)).body.success).toBe(first === second)
+  })
+
+  it('a number gets one code a minute, whoever asks', async () => {
+    const mobile = freshMobile()
+    expect((await askCode(server, mobile)).success).toBe(true)
+    const before = server.output()
+    expect(await askCode(server, mobile)).toEqual({ success: false, msg: TOO_OFTEN })
+    expect(server.output().slice(before.length)).not.toContain(mobile)
+  })
+
+  it('a client gets five codes a minute, whatever numbers it names', async () => {
+    const from = freshClient()
+    for (let i = 0; i < 5; i++) expect((await askCode(server, freshMobile(), from)).success).toBe(true)
+    expect(await askCode(server, freshMobile(), from)).toEqual({ success: false, msg: TOO_OFTEN })
+    expect((await askCode(server, freshMobile())).success).toBe(true)
+  })
+
+  it('the test server lifts the limits until its setting turns them on', async () => {
+    const test = await startDemo({ DEMO_TEST: '1', DEMO_SMS_CODE: '123456' })
+    try {
+      const mobile = freshMobile()
+      const from = freshClient()
+      for (let i = 0; i < 3; i++) expect((await askCode(test, mobile, from)).success).toBe(true)
+      expect((await fetch(test.origin + '/__demo/settings', { method: 'POST', body: '{"smsLimits":true}' })).status).toBe(200)
+      const next = freshMobile()
+      expect((await askCode(test, next, from)).success).toBe(true)
+      expect(await askCode(test, next, from)).toEqual({ success: false, msg: TOO_OFTEN })
+    } finally {
+      await test.stop()
+    }
+  }, 30_000)
+
   it('account deletion takes only the code of off_code', async () => {
     const mobile = freshMobile()
-    const token = await signUp(server, mobile)
-    const loginCode = await requestCode(mobile)
-    expect((await api(server, 'DELETE', 'v1/users/drop_me', { token, body: { code: loginCode } })).body.success).toBe(false)
-    const offCode = await server.codeFor(mobile, () => api(server, 'GET', 'v1/users/off_code', { token }))
+    const token = await signUp(lifted, mobile)
+    const loginCode = await requestCode(mobile, lifted)
+    expect((await api(lifted, 'DELETE', 'v1/users/drop_me', { token, body: { code: loginCode } })).body.success).toBe(false)
+    const offCode = await lifted.codeFor(mobile, () => api(lifted, 'GET', 'v1/users/off_code', { token }))
     // and the deletion code does not sign in
-    expect((await login(mobile, offCode)).body.success).toBe(offCode === loginCode)
-    expect((await api(server, 'DELETE', 'v1/users/drop_me', { token, body: { code: offCode } })).body.success).toBe(true)
+    expect((await login(mobile, offCode, lifted)).body.success).toBe(offCode === loginCode)
+    expect((await api(lifted, 'DELETE', 'v1/users/drop_me', { token, body: { code: offCode } })).body.success).toBe(true)
   })
 })
 
@@ -149,6 +245,17 @@ describe('control endpoints and seeded accounts', () => {
     const res = await fetch(server.origin + path, { method: 'POST', body: '{"smsCode":"1111"}' })
     expect(res.status).toBe(404)
   })
+
+  it.each(['/api//__demo/coins', '/api///__demo/coins', '/api/__demo//coins', '/api/__demo/coins/', '//api/__demo/coins'])(
+    '%s does not exist in npm start either',
+    async (path) => {
+      const token = await signUp(server)
+      const res = await fetch(server.origin + path, { method: 'POST', body: '{"coin":1000000}', headers: { 'Content-Type': 'application/json', Authorization: token } })
+      expect(res.status).toBe(404)
+      const info = await api(server, 'GET', 'v1/users/info', { token })
+      expect((info.body.info as { coin: number }).coin).toBe(0)
+    },
+  )
 
   it('a seed handle is no token', async () => {
     const res = await api(server, 'GET', 'v1/users/info', { token: 'demo-token-1' })

@@ -1,5 +1,6 @@
 // Starts the demo server as `npm start` would (or for tests) on a free port, and talks to it.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { request } from 'node:http'
 import { connect } from 'node:net'
 
 export interface DemoServer {
@@ -85,6 +86,32 @@ export async function api(
   return { status: res.status, body }
 }
 
+let client = 0
+/** A loopback address of its own (127.0.x.y), so a test's code requests count as another client's. */
+export function freshClient(): string {
+  client++
+  return `127.0.${(client >> 8) & 255}.${(client & 255) || 1}`
+}
+
+/** GET `path` sent from the loopback address `from`: the reply body parsed. */
+export function getFrom(server: DemoServer, path: string, from: string, token?: string): Promise<Record<string, unknown>> {
+  const { hostname, port } = new URL(server.origin)
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path: '/api/' + path, localAddress: from, headers: token ? { Authorization: token } : {} }, (res) => {
+      let text = ''
+      res.on('data', (d: Buffer) => (text += d.toString()))
+      res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+/** Asks a login code for the number (from a client of its own unless `from` is given): the reply. */
+export function askCode(server: DemoServer, mobile: string, from = freshClient()): Promise<Record<string, unknown>> {
+  return getFrom(server, `users/code?phone=${mobile}`, from)
+}
+
 let seq = 0
 export function freshMobile(): string {
   return '137' + String((Date.now() % 1e6) * 100 + (++seq % 100)).padStart(8, '0').slice(-8)
@@ -92,7 +119,7 @@ export function freshMobile(): string {
 
 /** A new account signed in with the code the server printed: its token. */
 export async function signUp(server: DemoServer, mobile = freshMobile()): Promise<string> {
-  const code = await server.codeFor(mobile, () => api(server, 'GET', `users/code?phone=${mobile}`))
+  const code = await server.codeFor(mobile, () => askCode(server, mobile))
   const res = await api(server, 'POST', 'login', { body: { mobile, code } })
   const user = res.body.user as { token?: string } | undefined
   if (!user?.token) throw new Error('sign-in failed: ' + JSON.stringify(res.body))
@@ -128,5 +155,40 @@ export function rawRequest(server: DemoServer, data: string | Buffer, opts: { ab
     socket.write(data, () => {
       if (opts.abortAfterWrite) setTimeout(() => socket.destroy(), 50)
     })
+  })
+}
+
+/**
+ * Sends a request head, then body bytes 1 MB at a time up to `total` (or until the reply
+ * comes): the reply's status line, or '' when none came.
+ */
+export function streamBody(server: DemoServer, head: string, total: number, chunked = false): Promise<string> {
+  const { hostname, port } = new URL(server.origin)
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname)
+    let got = ''
+    let sent = 0
+    const block = Buffer.alloc(1024 * 1024, 'a')
+    const finish = () => {
+      socket.destroy()
+      resolve(got.split('\r\n')[0])
+    }
+    socket.on('data', (d) => {
+      got += d.toString()
+      if (got.includes('\r\n')) finish()
+    })
+    socket.on('error', finish)
+    socket.on('close', finish)
+    socket.setTimeout(20_000, finish)
+    const pump = (): void => {
+      while (sent < total && !socket.destroyed) {
+        sent += block.length
+        if (chunked) socket.write(`${block.length.toString(16)}\r\n`)
+        const more = socket.write(block)
+        if (chunked) socket.write('\r\n')
+        if (!more) return void socket.once('drain', pump)
+      }
+    }
+    socket.write(head, pump)
   })
 }

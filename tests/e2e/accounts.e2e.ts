@@ -40,7 +40,7 @@ test.describe('sign-in and first profile', () => {
 
     await expect(starter).toBeVisible()
     await expect(starter.locator('[data-name]')).toHaveText('晚风')
-    await expect(starter.locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/\d+\.png$/)
+    await expect(starter.locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/[0-9a-f]+\.png$/)
     await expect(starter.locator('[data-update-login]')).toHaveText('no')
     const stored = await page.evaluate(() => ({ token: localStorage.getItem('token'), user: JSON.parse(localStorage.getItem('user') ?? '{}') }))
     expect(stored.user).toMatchObject({ mobile, name: '晚风', token: stored.token })

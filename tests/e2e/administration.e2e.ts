@@ -67,7 +67,7 @@ test.describe('star administration', () => {
     await expect(toast(page, '海报生成中...')).toBeHidden()
     const link = await decodeQr(page, img)
     const base = new URL('api/', page.url()).href
-    expect(link).toMatch(new RegExp(`^${base.replace(/[.]/g, '\\.')}h5/#/pages/invite\\?sharetoken=invite-${starId}-[0-9a-f]+&shareSourceToken=${creator.share_token}$`))
+    expect(link).toMatch(new RegExp(`^${base.replace(/[.]/g, '\\.')}h5/#/pages/invite\\?sharetoken=invite-[0-9a-f]+&shareSourceToken=${creator.share_token}$`))
     await page.locator('.poster__cover').click({ position: { x: 10, y: 10 } })
     await expect(page.locator('.poster')).toHaveCount(0)
 
@@ -215,6 +215,118 @@ test.describe('star administration', () => {
     await expect(sky.locator(`[data-star="${starId}"]`)).toHaveCount(0)
     // the tab switch closed the star's pages
     await expect(page.locator(`.q-page[data-page="${STAR}"]`)).toHaveCount(0)
+  })
+})
+
+test.describe('own member row', () => {
+  /** Members as a server that sends no account on them: id, avatar, user_name, role, name. */
+  async function bareMembers(page: Page): Promise<void> {
+    await page.route('**/api/v1/stars/*/members', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { star?: { members?: Record<string, unknown>[] } }
+      for (const m of body.star?.members ?? []) {
+        delete m.user_id
+        delete m.mobile
+      }
+      await route.fulfill({ response: res, json: body })
+    })
+  }
+
+  test('without accounts on the rows the display name finds the own row: the creator may not remove it, a maintainer may change or leave', async ({
+    page,
+    browser,
+  }) => {
+    const creatorToken = await existingAccount(page.request, freshMobile(), '林晚')
+    await signInAs(page, creatorToken)
+    const starId = await makeStar(page.request, creatorToken, '周慧兰', '女儿')
+    const invite = await page.request.get(`api/v1/stars/${starId}/invite_token`, { headers: { Authorization: creatorToken } })
+    const shareToken = ((await invite.json()) as { share_token: string }).share_token
+    const relative = await browser.newContext()
+    const p2 = await relative.newPage()
+    const relativeToken = await existingAccount(p2.request, freshMobile(), '小林')
+    const joined = await p2.request.post('api/v1/stars/join', { headers: { Authorization: relativeToken }, data: { share_token: shareToken, name: '外孙女' } })
+    expect(((await joined.json()) as { success: boolean }).success).toBe(true)
+
+    await bareMembers(page)
+    await openTab(page, SKY)
+    const admin = await openAdmin(page, starId)
+    const own = admin.locator('[data-member]', { hasText: '林晚' })
+    const other = admin.locator('[data-member]', { hasText: '小林' })
+    await expect(admin.locator('[data-member]')).toHaveCount(2)
+    await swipeOpen(page, own)
+    await expect(own.getByRole('button', { name: '修改关系' })).toBeInViewport()
+    await expect(own.getByRole('button')).toHaveText(['修改关系'])
+    await swipeOpen(page, other)
+    await expect(other.getByRole('button', { name: '移除' })).toBeInViewport()
+
+    await signInAs(p2, relativeToken)
+    await bareMembers(p2)
+    await openTab(p2, SKY)
+    const admin2 = await openAdmin(p2, starId)
+    const own2 = admin2.locator('[data-member]', { hasText: '小林' })
+    const creatorRow = admin2.locator('[data-member]', { hasText: '林晚' })
+    await expect(admin2.locator('[data-member]')).toHaveCount(2)
+    await swipeOpen(p2, own2)
+    await expect(own2.getByRole('button', { name: '修改关系' })).toBeInViewport()
+    await expect(own2.getByRole('button', { name: '移除' })).toBeInViewport()
+    await expect(creatorRow.getByRole('button')).toHaveCount(0)
+    await relative.close()
+  })
+})
+
+test.describe('privacy settings that fail', () => {
+  test('of the three requests of "维护者" one is refused: its row keeps the saved word and its words show, no success; no reply says nothing', async ({
+    page,
+  }) => {
+    const token = await existingAccount(page.request, freshMobile(), '林晚')
+    await signInAs(page, token)
+    const starId = await makeStar(page.request, token, '周慧兰', '女儿')
+    // the memories' request is refused and answered before the other two, which follow it
+    let refusedSent: () => void = () => {}
+    const refused = new Promise<void>((r) => (refusedSent = r))
+    await page.route('**/api/v1/stars/*/setting', async (route) => {
+      const { clazz } = route.request().postDataJSON() as { clazz: string }
+      if (clazz === 'recall_visit') {
+        await route.fulfill({ json: { success: false, msg: '回忆暂不能设置' } })
+        refusedSent()
+        return
+      }
+      await refused
+      await route.continue()
+    })
+
+    await openTab(page, SKY)
+    const admin = await openAdmin(page, starId)
+    await admin.getByText('隐私及安全设置').click()
+    const privacy = topPage(page, PRIVACY)
+    const words = privacy.locator('[data-word]')
+    await expect(words).toHaveText(['所有人', '所有人', '所有人'])
+    const settled = Promise.all([1, 2, 3].map(() => page.waitForResponse((r) => r.url().endsWith(`/stars/${starId}/setting`))))
+    await privacy.locator('[data-row="star_visit"]').click()
+    await page.locator('.q-action-sheet').getByText('维护者', { exact: true }).click()
+    await settled
+    await expect(toast(page, '回忆暂不能设置')).toBeVisible()
+    await expect(toast(page, '设置成功!')).toBeHidden()
+    await expect(words).toHaveText(['维护者', '所有人', '维护者'])
+    // what the rows show is what the server holds
+    const res = await page.request.get(`api/v1/stars/${starId}/members`, { headers: { Authorization: token } })
+    const { star } = (await res.json()) as { star: Record<string, string> }
+    expect([star.star_visit, star.recall_visit, star.gallery_visit]).toEqual(['维护者', '所有人', '维护者'])
+    await expect(toast(page, '回忆暂不能设置')).toBeHidden()
+
+    // row 1 back to "所有人", then the albums' request gets no reply: its row goes back, silently
+    await page.unroute('**/api/v1/stars/*/setting')
+    await privacy.locator('[data-row="star_visit"]').click()
+    await page.locator('.q-action-sheet').getByText('所有人', { exact: true }).click()
+    await expect(toast(page, '设置成功!')).toBeVisible()
+    await expect(toast(page, '设置成功!')).toBeHidden()
+    await page.route('**/api/v1/stars/*/setting', (route) => route.abort())
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(`/stars/${starId}/setting`))
+    await privacy.locator('[data-row="gallery_visit"]').click()
+    await page.locator('.q-action-sheet').getByText('所有人', { exact: true }).click()
+    await failed
+    await expect(words).toHaveText(['所有人', '所有人', '维护者'])
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
   })
 })
 

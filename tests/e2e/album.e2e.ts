@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { test, expect, topPage, signIn, freshMobile, openTab } from './fixtures'
 import { PNG } from './sky-helpers'
 import { platformControl, readControl } from './posters-helpers'
-import { newGallery } from './album-helpers'
+import { newGallery, uploadInto } from './album-helpers'
 import { holdReplies } from './galaxy-helpers'
 import { scrollToEnd } from './feed-helpers'
 import type { Page, Route } from '@playwright/test'
@@ -27,15 +27,6 @@ async function ownStar(page: Page, token: string, name: string): Promise<number>
   const body = (await res.json()) as { star?: { id: number } }
   if (!body.star?.id) throw new Error(`star not created: ${JSON.stringify(body)}`)
   return body.star.id
-}
-
-/** Pictures uploaded into an album as the upload button sends them. */
-async function uploadInto(page: Page, token: string, galleryId: number, count: number): Promise<void> {
-  const res = await page.request.get(`api/v1/galleries/${galleryId}/token?type=image`, { headers: { Authorization: token } })
-  const { token: up } = (await res.json()) as { token: string }
-  for (let i = 0; i < count; i++) {
-    await page.request.post('upload', { multipart: { token: up, file: { name: `p${i}.png`, mimeType: 'image/png', buffer: Buffer.from(PNG) } } })
-  }
 }
 
 /** From the sky tab to the star's album tab, as a person taps. */
@@ -266,7 +257,9 @@ test.describe('albums', () => {
     const editor = topPage(page, EDITOR)
     await expect(editor.locator('.q-navbar__title')).toHaveText('编辑相册')
     await expect(editor.getByRole('button', { name: '删除' })).toBeVisible()
+    // the row's label is no control, the cover is: had the label gone back, no cover would be left to tap
     await editor.getByText('更换封面').click()
+    await editor.getByAltText('封面').click()
     // back on the album page to choose: no bar, "确定" on every date
     await expect(album.getByText('确定')).toBeVisible()
     await expect(album.getByText('批量管理')).not.toBeInViewport()

@@ -120,6 +120,49 @@ test.describe('post editors', () => {
     await expect(card).toContainText('仅维护者可见')
   })
 
+  test('the long editor\'s bottom bar covers the rows scrolled under it', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    await makeStar(page, String(user.token), '钱明' + String(Date.now()).slice(-4))
+    await page.goto('./')
+    await openFromFeed(page, '长文章')
+    const long = topPage(page, LONG)
+    await long.locator('.ql-editor').click()
+    // a body long enough that the rows come up from under the bar as the page scrolls
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.insertText('第' + i + '行')
+      await page.keyboard.press('Enter')
+    }
+    const bar = long.locator('.long__buttons')
+    await expect(bar.getByRole('button', { name: '发布' })).toBeVisible()
+    // scroll the page until the middle of the "#话题" row lies under the middle of the bar
+    const topic = long.locator('[data-row="topic"]')
+    await topic.evaluate((row, barEl) => {
+      const scroller = row.closest('.q-page__body') as HTMLElement
+      const r = row.getBoundingClientRect()
+      const b = (barEl as HTMLElement).getBoundingClientRect()
+      scroller.scrollTop += r.top + r.height / 2 - (b.top + b.height / 2)
+    }, await bar.elementHandle())
+    const seen = await bar.evaluate((b) => {
+      const r = b.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      const row = document.querySelector('[data-page="pages/longText"] [data-row="topic"]') as HTMLElement
+      const under = row.getBoundingClientRect()
+      const hit = document.elementFromPoint(x, y)
+      // what is hit there paints an opaque background of its own or of the bar
+      const painted = (el: Element | null): boolean => {
+        for (let e = el; e; e = e === b ? null : e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor.match(/[\d.]+/g)?.map(Number) ?? []
+          if (c.length === 3 || (c.length === 4 && c[3] === 1)) return true
+        }
+        return false
+      }
+      return { rowUnder: under.top <= y && y <= under.bottom, covered: !!hit && (hit === b || b.contains(hit)) && painted(hit) }
+    })
+    expect(seen).toEqual({ rowUnder: true, covered: true })
+    await expect(bar.getByRole('button', { name: '预览' })).toBeVisible()
+  })
+
   test('an article left half written is offered as a draft when the editor opens again', async ({ page }) => {
     const user = await signIn(page, freshMobile())
     await makeStar(page, String(user.token), '赵明' + String(Date.now()).slice(-4))
@@ -161,6 +204,36 @@ test.describe('post editors', () => {
     await modal.getByRole('button', { name: '清除草稿' }).click()
     await expect(modal).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('setLongTextData'))).toBeNull()
+  })
+
+  test('an article being typed survives a reload: the draft offer and "使用草稿" bring it back', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    await makeStar(page, String(user.token), '孙明' + String(Date.now()).slice(-4))
+    await page.goto('./')
+    await openFromFeed(page, '长文章')
+    let long = topPage(page, LONG)
+    const title = '没写完的信 ' + Date.now()
+    await long.getByPlaceholder('请输入标题').fill(title)
+    await long.locator('.ql-editor').click()
+    await page.keyboard.insertText(DRAFT_TEXT)
+    // no blur, no back: the tab goes away with the body still focused
+    await expect(long.locator('.ql-editor')).toBeFocused()
+    await page.reload()
+
+    long = topPage(page, LONG)
+    const modal = page.locator('.q-modal')
+    await expect(modal).toContainText('是否使用草稿箱内容')
+    await modal.getByRole('button', { name: '使用草稿' }).click()
+    await expect(long.getByPlaceholder('请输入标题')).toHaveValue(title)
+    await expect(long.locator('.ql-editor')).toHaveText(DRAFT_TEXT)
+
+    // typing on is written a moment later, still without a blur
+    await long.locator('.ql-editor').click()
+    await page.keyboard.press('End')
+    await page.keyboard.insertText(DRAFT_MORE)
+    await expect(long.locator('.ql-editor')).toBeFocused()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('setLongTextData'))).toContain(DRAFT_MORE)
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('setLongTextData'))) ?? '{}')).toMatchObject({ title })
   })
 
   test('editing an article keeps its cover and inline picture without uploading them again', async ({ page }) => {

@@ -289,7 +289,16 @@ const actions: WriteAction[] = [
       const sheet = star.locator('[data-sheet="gift"]')
       const field = sheet.getByPlaceholder('说点什么吧')
       await field.fill('外婆，想您了')
-      return { control: sheet.getByRole('button', { name: '6思念币' }), typed: [[field, '外婆，想您了']] }
+      // a refusal closes the sheet, words and all (the host's rule); without a reply they stay
+      return { control: sheet.getByRole('button', { name: '6思念币' }), typed: [] }
+    },
+    async again(page, refused) {
+      const star = topPage(page, STAR)
+      const field = star.locator('[data-sheet="gift"]').getByPlaceholder('说点什么吧')
+      if (!refused) return expect(field).toHaveValue('外婆，想您了')
+      await expect(field).toHaveCount(0)
+      await star.getByAltText('礼物').click()
+      await expect(field).toHaveValue('愿您在天堂安好')
     },
   },
   {

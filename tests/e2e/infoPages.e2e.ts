@@ -240,6 +240,20 @@ test.describe('laboratory', () => {
     })
   }
 
+  test('an address with "+", "%41", "&" and "=" reaches the web view as written, also after a reload', async ({ page, baseURL }) => {
+    const address = new URL('api/lab/calculate1', baseURL).href + '?channel=a+b%41&x=1=2'
+    await page.goto('./#/pages/link?url=' + address)
+    const link = topPage(page, 'pages/link')
+    await expect(link.frameLocator('iframe').getByRole('heading', { name: '一生八字详批' })).toBeVisible()
+    await expect(link.locator('iframe')).toHaveAttribute('src', address)
+    const loaded = () => page.frames().find((f) => f !== page.mainFrame())?.url()
+    expect(loaded()).toBe(address)
+    // the address bar now mirrors the page's query; a reload lands on the same address
+    await page.reload()
+    await expect(topPage(page, 'pages/link').frameLocator('iframe').getByRole('heading', { name: '一生八字详批' })).toBeVisible()
+    await expect(topPage(page, 'pages/link').locator('iframe')).toHaveAttribute('src', address)
+  })
+
   test('a link to the web page with another scheme shows nothing', async ({ page }) => {
     let ran = false
     page.on('dialog', async (d) => {
@@ -263,8 +277,7 @@ test.describe('share page', () => {
       if (suffix === null) {
         await openMeTab(page)
         await tapGrid(page, '分享')
-        // the tab's app poster opens its picture in the preview, over the share page
-        await page.locator('.van-image-preview__close-icon').click()
+        // the tab's app poster closed as the share page covered the tab: no preview over the page
         await expect(page.locator('.van-image-preview')).toBeHidden()
       } else {
         await page.goto('./#/pages/user/userShare' + suffix)

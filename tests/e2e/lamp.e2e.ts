@@ -78,6 +78,42 @@ test.describe('sky lanterns', () => {
     expect((await lanternStatus(page.request, token)).lanterns_count).toBe(1)
   })
 
+  test('a release whose reply lands after the page was left still says so 12 s after the reply', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    await addCoins(page.request, token, 66)
+    await buyLanterns(page.request, token, 1)
+    const lamp = await openLamp(page)
+    await lamp.getByRole('button', { name: '写信' }).click()
+    await lamp.getByPlaceholder('请输入').fill('外公，我毕业了。')
+    await lamp.getByRole('button', { name: '完成' }).click()
+
+    let letGo: () => void = () => {}
+    const held = new Promise<void>((r) => (letGo = r))
+    await page.route('**/api/v1/lanterns', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.clock.install()
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/lanterns') && r.method() === 'POST')
+    await lamp.getByRole('button', { name: '点亮' }).click()
+    await sent
+    await lamp.locator('.q-navbar__back').click()
+    const sky = topPage(page, 'pages/index/starrySky')
+    await expect(sky).toBeVisible()
+    await expect(page.locator(`.q-page[data-page="${LAMP}"]`)).toHaveCount(0)
+    const replied = page.waitForResponse((r) => r.url().endsWith('/api/v1/lanterns'))
+    letGo()
+    await replied
+    // the installed clock also flows on its own: the exact 12 s is held by the unit test
+    await page.clock.runFor(10_000)
+    await expect(page.locator('.q-toast', { hasText: RELEASED })).toHaveCount(0)
+    await page.clock.runFor(3_000)
+    await expect(page.locator('.q-toast')).toHaveText(RELEASED)
+    await expect(page.locator('.q-toast')).toBeVisible()
+    expect((await lanternStatus(page.request, token)).lanterns_count).toBe(0)
+  })
+
   test('a refused release keeps the letter for the next sheet', async ({ page }) => {
     const mobile = freshMobile()
     const user = await signIn(page, mobile)

@@ -45,8 +45,11 @@ test.describe('memories', () => {
     await pickPictures(page, ['a.png', 'b.png'])
     await expect(editor.locator('[data-picker-file]')).toHaveCount(2)
 
-    await editor.getByText('故事时间').click()
     const sheet = page.locator('.van-cascader')
+    // the row's label is no control: the date value opens the picker
+    await editor.getByText('故事时间').click()
+    await expect(sheet.getByText('选择日期')).toBeHidden()
+    await editor.locator('[data-field="time"]').click()
     await expect(sheet.getByText('选择日期')).toBeVisible()
     // it opens on today; the year tab lists every year
     await sheet.locator('.van-tab').first().click()
@@ -88,6 +91,43 @@ test.describe('memories', () => {
     await expect(page.locator('.q-toast')).toHaveText('删除成功!')
     await expect(item).toHaveCount(0)
     await expect(star.locator('[data-pane="1"]').getByText('暂无数据')).toBeVisible()
+  })
+
+  test('a slow save left by back: its success later leaves the person on the star page', async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const starId = await ownStar(page, String(user.token), '外公')
+    // the save's reply waits until the person has gone back
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    await page.route('**/api/v1/recalls', async (route) => {
+      await gate
+      await route.continue()
+    })
+    await openTab(page, 'pages/index/starrySky')
+    await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
+    const star = topPage(page, STAR_PAGE)
+    await star.locator('[data-tab="1"]').click()
+    await star.getByAltText('添加回忆').click()
+    const editor = topPage(page, EDITOR)
+    await editor.getByPlaceholder('和家人一起写下回忆，趁着还记得').fill('外公的渔船')
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/recalls') && r.method() === 'POST')
+    await editor.getByRole('button', { name: '发布' }).click()
+    await sent
+    await expect(editor.getByRole('button', { name: '发布' })).toBeDisabled()
+
+    await editor.locator('.q-navbar__back').click()
+    await expect(star).toBeVisible()
+    const replied = page.waitForResponse((r) => r.url().endsWith('/api/v1/recalls'))
+    release()
+    await replied
+    // the toast tells of the save; it outlasts the editor's back timer (1000 ms), which moves nothing now
+    const toast = page.locator('.q-toast', { hasText: '发布成功!' })
+    await expect(toast).toBeVisible()
+    await expect(toast).toBeHidden()
+    await expect(star).toBeVisible()
+    await expect(star.locator('.q-navbar__title')).toBeVisible()
+    await expect(topPage(page, 'pages/index/starrySky')).toBeHidden()
+    await expect(page.locator('.q-tabbar')).toHaveCount(0)
   })
 
   test('on a paid star the author edits a memory: kept pictures stay, text and place change', async ({ page }) => {

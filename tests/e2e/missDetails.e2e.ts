@@ -168,6 +168,29 @@ test.describe('post detail', () => {
     await expect(detail(page)).toBeVisible()
   })
 
+  test('the underline sits at the current tab times the first label\'s width, plus half its own width', async ({ page }) => {
+    const author = await me(page, '陈二二')
+    const text = unique('外公的茶')
+    await postOf(page, author, text)
+    await openFromFeed(page, text)
+    const d = detail(page)
+    const line = d.locator('.details__line')
+    await expect(line).toBeVisible()
+    // the offset from the tab strip's left edge, in px, once the slide has ended
+    const offset = () =>
+      line.evaluate((el) => {
+        const strip = (el.parentElement as HTMLElement).getBoundingClientRect()
+        return Math.round(el.getBoundingClientRect().left - strip.left)
+      })
+    const labelWidth = await d.getByRole('tab', { name: /^评论/ }).evaluate((el) => el.getBoundingClientRect().width)
+    const half = (await line.evaluate((el) => el.getBoundingClientRect().width)) / 2
+    await expect.poll(offset).toBe(Math.round(half))
+    await d.getByRole('tab', { name: /^祝福/ }).click()
+    await expect.poll(offset).toBe(Math.round(labelWidth + half))
+    await d.getByRole('tab', { name: /^评论/ }).click()
+    await expect.poll(offset).toBe(Math.round(half))
+  })
+
   test('an article shows its title, author, topic, text and pictures in the order written', async ({ page }) => {
     await signIn(page, freshMobile())
     await page.goto('./')

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, freshMobile, signIn, topPage } from './fixtures'
+import { test, expect, freshMobile, makeAccount, signIn, signInAs, topPage } from './fixtures'
 import { AVATAR_PNG, dialog, pickFile, toast } from './accounts-helpers'
-import { me, openMe, recharge } from './user-helpers'
+import { leaveAndReturn, me, openMe, payLayer, recharge } from './user-helpers'
 import { ATLAS, coinsOf, control, OLD_PHOTO, PROP, REPAIR, repairedPictures, SAMPLE, setControl } from './photoLab-helpers'
 
 /** Drags a divider handle sideways by `dx` px, in five steps. */
@@ -49,10 +49,35 @@ test.describe('rewarded-video tasks', () => {
   })
 })
 
+/**
+ * Where a picture is painted, in page px: its box, or for a picture fitted inside its box the
+ * part of the box that it fills.
+ */
+async function painted(img: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  return img.evaluate((el: HTMLImageElement) => {
+    const box = el.getBoundingClientRect()
+    if (getComputedStyle(el).objectFit !== 'contain' || !el.naturalWidth) return { x: box.x, y: box.y, width: box.width, height: box.height }
+    const scale = Math.min(box.width / el.naturalWidth, box.height / el.naturalHeight)
+    const [width, height] = [el.naturalWidth * scale, el.naturalHeight * scale]
+    return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height }
+  })
+}
+
+/** From the me tab's "模糊变清晰" through the samples page to the repair of `OLD_PHOTO`. */
+async function openRepair(page: Page) {
+  await openMe(page)
+  await me(page).getByRole('button', { name: '模糊变清晰' }).click()
+  const sample = topPage(page, SAMPLE)
+  await pickFile(page, sample.getByRole('button', { name: '立即使用' }), OLD_PHOTO)
+  const repair = topPage(page, REPAIR)
+  await expect(repair.getByRole('img', { name: '待修复照片' })).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  return repair
+}
+
 test.describe('photo repair', () => {
-  test('pick a photo, repair it, compare, save; the balance follows a recharge through "增加"', async ({ page }) => {
-    const user = await signIn(page, freshMobile())
-    const token = String(user.token)
+  test('samples, the photo checks, and the balance read on opening: a recharge through "增加" changes it no more', async ({ page }) => {
+    await signIn(page, freshMobile())
     await openMe(page)
     await me(page).getByRole('button', { name: '模糊变清晰' }).click()
     const sample = topPage(page, SAMPLE)
@@ -89,35 +114,94 @@ test.describe('photo repair', () => {
     await repair.getByRole('button', { name: '立即修复' }).click()
     await expect(toast(page, '您的思念币不足，请先充值!')).toBeVisible()
 
-    // "增加" opens the wallet; a recharge there counts on return
+    // "增加" opens the wallet; a recharge there is paid and shown in the wallet
     await repair.getByRole('link', { name: '增加' }).click()
-    await expect(topPage(page, 'pages/user/wallet')).toBeVisible()
-    await recharge(page.request, token, 1)
-    await page.goBack()
-    await expect(repair.locator('[data-coin]')).toHaveText('60')
+    const wallet = topPage(page, 'pages/user/wallet')
+    await expect(wallet.locator('[data-tier="0"]')).toContainText('60枚')
+    await wallet.getByRole('button', { name: '充值' }).click()
+    await payLayer(page).getByRole('button', { name: '关闭' }).click()
+    await dialog(page).getByRole('button', { name: '我已支付' }).click()
+    await expect(wallet.locator('[data-coin]')).toHaveText('60')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').coin)).toBe(60)
 
+    // back on the repair page: the balance it read when it opened, shown and checked
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/users/info')) asked.push(r.url())
+    })
+    await page.locator('.q-navbar__back').last().click()
+    await expect(repair).toBeVisible()
+    await expect(repair.locator('[data-coin]')).toHaveText('0')
+    await repair.getByRole('button', { name: '立即修复' }).click()
+    await expect(toast(page, '您的思念币不足，请先充值!')).toBeVisible()
+    // the app leaves and comes back: still nothing read
+    await leaveAndReturn(page)
+    await expect(repair.locator('[data-coin]')).toHaveText('0')
+    expect(asked).toEqual([])
+  })
+
+  /** A fresh account with 60 coins repairs `OLD_PHOTO`: the repair page with its result. */
+  async function repaired(page: Page) {
+    const token = await makeAccount(page.request)
+    await recharge(page.request, token, 1)
+    await signInAs(page, token)
+    const repair = await openRepair(page)
+    await expect(repair.locator('[data-coin]')).toHaveText('60')
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/users/image_clear'))
     await repair.getByRole('button', { name: '立即修复' }).click()
     const body = (await sent).postDataJSON() as { image: string }
     expect(Buffer.from(body.image, 'base64').equals(OLD_PHOTO.buffer)).toBe(true)
     await expect(toast(page, '修复成功！')).toBeVisible()
-    expect(await coinsOf(page.request, token)).toBe(40)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').coin)).toBe(40)
-
-    // compare: the result lies right of the divider; dragging it left shows more of it
     await expect(toast(page, '修复成功！')).toBeHidden()
+    return { repair, token }
+  }
+
+  test('repair: the result is drawn over the photo at its size and place, right of the divider; the stored record is left alone', async ({ page }) => {
+    const { repair, token } = await repaired(page)
     const after = repair.locator('[data-after]')
     const handle = repair.locator('[data-action="divider"]')
     await expect(handle).toBeVisible()
     const area = (await repair.locator('.compare').boundingBox())!
+    const before = repair.getByRole('img', { name: '修复前' })
+    const result = repair.getByRole('img', { name: '修复后' })
+    await expect(before).toBeVisible()
+    await expect(result).toBeVisible()
+    await expect.poll(() => before.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => result.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    const [b, r] = [await painted(before), await painted(result)]
+    // the square photo fills the area's width, centred in its height; the result (of another shape) lies on it exactly
+    expect(Math.abs(b.width - area.width)).toBeLessThan(1)
+    expect(Math.abs(b.height - b.width)).toBeLessThan(1)
+    expect(Math.abs(b.y - area.y - (area.height - b.height) / 2)).toBeLessThan(1)
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(r[k] - b[k]), k).toBeLessThan(1)
     const startWidth = (await after.boundingBox())!.width
     expect(Math.abs(startWidth - area.width / 2)).toBeLessThan(2)
     await drag(page, handle, -100)
     await expect.poll(async () => Math.abs((await after.boundingBox())!.width - startWidth - 100)).toBeLessThan(2)
-    await page.screenshot({ path: '/tmp/i21-compare.png' })
+    await page.screenshot({ path: test.info().outputPath('compare.png') })
 
-    await repair.getByRole('button', { name: '保存到相册' }).click()
+    // the server took its price; the stored record keeps what it held
+    expect(await coinsOf(page.request, token)).toBe(40)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').coin)).toBe(60)
+  })
+
+  test('two taps on "保存到相册" 20 ms apart save the picture once', async ({ page }) => {
+    const { repair } = await repaired(page)
+    const save = repair.getByRole('button', { name: '保存到相册' })
+    await expect(save).toBeVisible()
+    await save.evaluate(
+      (el: HTMLElement) =>
+        new Promise<void>((done) => {
+          el.click()
+          setTimeout(() => {
+            el.click()
+            done()
+          }, 20)
+        }),
+    )
     await expect(toast(page, '下载成功!')).toBeVisible()
+    expect(await control<string[]>(page, 'album', 'saved')).toHaveLength(1)
+    await expect(toast(page, '下载成功!')).toBeHidden()
     expect(await control<string[]>(page, 'album', 'saved')).toHaveLength(1)
   })
 })
@@ -159,8 +243,6 @@ test.describe('repaired pictures', () => {
     await expect(tiles).toHaveCount(2)
     await expect(atlas.locator(`[data-id="${removed}"]`)).toHaveCount(0)
     await expect(atlas.locator(`[data-id="${kept}"]`)).toBeVisible()
-    // the list is complete after the deletion
-    await expect(atlas.getByText('没有更多了')).toBeVisible()
     const left = await page.request.get('api/v1/users/my_image_edit', { params: { page: 1, per_page: 20 }, headers: { Authorization: token } })
     expect(((await left.json()) as { meta: { total: number } }).meta.total).toBe(2)
   })

@@ -1,5 +1,7 @@
-import { test, expect, signIn, signInAs, freshMobile, topPage } from './fixtures'
+import { test, expect, signIn, signInAs, freshMobile, topPage, openTab, makeStar } from './fixtures'
 import { decodeQr, pictureBytes, platformControl, readControl } from './posters-helpers'
+import { expectPreviewOverNavBar } from './preview-helpers'
+import { newGallery, uploadInto } from './album-helpers'
 import type { Page } from '@playwright/test'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
@@ -105,6 +107,73 @@ test.describe('share posters', () => {
     await platformControl(page, 'painter', { stall: false })
     await expect(page.locator('.poster__img')).toBeVisible()
     await expect(page.locator('.q-image-preview')).toBeVisible()
+  })
+})
+
+test.describe('the picture preview and the posters over the pages', () => {
+  test("a post's pictures: the preview covers the navigation bar, its counter shows", async ({ page }) => {
+    await signInAs(page, 'demo-token-3')
+    await page.goto('./')
+    await topPage(page, 'pages/index/miss').locator('.slide__img').first().click()
+    const detail = topPage(page, 'pages/miss/missDetails')
+    const pictures = detail.locator('.slide__img')
+    await expect(pictures.first()).toBeVisible()
+    await pictures.first().click()
+    const preview = await expectPreviewOverNavBar(page, detail, `1 / ${await pictures.count()}`)
+    await preview.locator('.van-image-preview__close-icon').click()
+    await expect(preview).toBeHidden()
+    await expect(detail.locator('.q-navbar__title')).toBeVisible()
+  })
+
+  test("an album's photo: the preview covers the navigation bar, its counter shows", async ({ page }) => {
+    const user = await signIn(page, freshMobile())
+    const token = String(user.token)
+    const starId = await makeStar(page.request, token, '奶奶')
+    const album = await newGallery(page, token, starId, '老屋')
+    await uploadInto(page, token, album, 2)
+    await openTab(page, 'pages/index/starrySky')
+    await topPage(page, 'pages/index/starrySky').locator(`[data-star="${starId}"]`).click()
+    const star = topPage(page, 'pages/starrySky/starDynamics')
+    await star.locator('[data-tab="2"]').click()
+    await star.locator('[data-pane="2"] .album__tile', { hasText: '老屋' }).click()
+    const albumPage = topPage(page, 'pages/starrySky/userAlbum')
+    await expect(albumPage.locator('.q-navbar__title')).toHaveText('老屋')
+    await albumPage.locator('[data-clazz="image"]').first().click()
+    await expectPreviewOverNavBar(page, albumPage, '1 / 2')
+  })
+
+  test("the app poster's preview covers the navigation bar of its page", async ({ page }) => {
+    await openHost(page, 'demo-token-1')
+    await page.locator('[data-open="app"]').click()
+    await expect(page.locator('.poster__img')).toBeVisible()
+    await expectPreviewOverNavBar(page, topPage(page, PAGE), '1 / 1')
+  })
+
+  test('the app poster of "分享" on the me tab closes when the share page covers the tab, and stays closed on coming back', async ({
+    page,
+  }) => {
+    await signInAs(page, 'demo-token-3')
+    const me = await openTab(page, 'pages/index/user')
+    await me.getByRole('button', { name: '分享', exact: true }).click()
+    const share = topPage(page, 'pages/user/userShare')
+    await expect(share.locator('.q-navbar__title')).toHaveText('分享')
+    await expect(page.locator('.van-toast', { hasText: '复制成功!' })).toBeVisible()
+    // the share page is what shows: no poster picture or preview over it
+    await expect(share.getByRole('button', { name: '邀请亲人' }).first()).toBeVisible()
+    await expect(page.locator('.q-image-preview')).toBeHidden()
+
+    await share.locator('.q-navbar__back').click()
+    await expect(me).toBeVisible()
+    await expect(page.locator('.poster')).toHaveCount(0)
+    await expect(page.locator('.q-image-preview')).toBeHidden()
+    // the tab is usable again: a tap on its grid reaches the grid
+    const grid = me.getByRole('button', { name: '分享', exact: true })
+    const box = (await grid.boundingBox())!
+    const reached = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.me__item')?.textContent?.trim() ?? '', [
+      box.x + box.width / 2,
+      box.y + box.height / 2,
+    ] as const)
+    expect(reached).toBe('分享')
   })
 })
 

@@ -23,6 +23,27 @@ test.describe('app frame', () => {
     await expect(topPage(page, 'pages/index/starrySky').locator('.q-navbar')).toHaveCount(0)
   })
 
+  test("the tab bar's icon buttons are named by their pages' titles, and each opens its page", async ({ page }) => {
+    await signInAs(page, 'demo-token-3')
+    await page.goto('./')
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    const bar = page.locator('.q-tabbar')
+    for (const [name, path] of [
+      ['星空', 'pages/index/starrySky'],
+      ['银河', 'pages/index/galaxy'],
+      ['我的', 'pages/index/user'],
+      ['思念', 'pages/index/miss'],
+    ]) {
+      const button = bar.getByRole('button', { name, exact: true })
+      await expect(button).toBeVisible()
+      // icons only: the name is for screen readers, no text shows
+      await expect(button).toHaveText('')
+      await button.click()
+      await expect(topPage(page, path)).toBeVisible()
+      await expect(bar.getByRole('button', { name, exact: true })).toHaveClass(/is-active/)
+    }
+  })
+
   test('a hash link opens that page alone and a back step goes to the entry tab', async ({ page }) => {
     await signInAs(page, 'demo-token-3')
     await page.goto('./#/pages/miss/notice')

@@ -43,7 +43,8 @@ test.describe('gifts and flowers', () => {
     const sheet = star.locator('[data-sheet="gift"]')
     await expect(sheet.getByText('纪念', { exact: true })).toBeVisible()
     await expect(sheet.getByText('思念币余额：100')).toBeVisible()
-    await expect(sheet.getByText('您有0思念币将于过期')).toBeVisible()
+    // a new account's coins about to lapse: none, with the date they would lapse on
+    await expect(sheet.getByText(/^您有0思念币将于\d{4}-\d{2}-\d{2} 23:59:59过期$/)).toBeVisible()
     // the first gift is chosen, its price on the button
     await expect(sheet.locator('.gift__item--on')).toContainText('白菊')
     await expect(sheet.getByRole('button', { name: '6思念币' })).toBeVisible()
@@ -70,6 +71,38 @@ test.describe('gifts and flowers', () => {
     // the next sheet reads the lower balance
     await star.getByAltText('礼物').click()
     await expect(sheet.getByText('思念币余额：80')).toBeVisible()
+  })
+
+  test('a gift without a reply leaves the sheet as it was, silent; a refused one closes it with the server\'s words', async ({ page }) => {
+    await visitor(page)
+    const id = await familyStar(page, '外婆')
+    await page.goto(`./#/${STAR_PAGE}?sharetoken=share-zhouyan&id=${id}`)
+    const star = topPage(page, STAR_PAGE)
+    await star.getByAltText('礼物').click()
+    const sheet = star.locator('[data-sheet="gift"]')
+    await expect(sheet.getByText('思念币余额：100')).toBeVisible()
+    await sheet.getByText('祝福', { exact: true }).click()
+    const field = sheet.getByPlaceholder('说点什么吧')
+    await expect(field).toHaveValue('愿家人平安，您可放心')
+    await field.fill('外婆，想您了')
+
+    await page.route('**/api/v1/gifts/*/sent', (route) => route.abort())
+    const lost = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/v1/gifts/'))
+    await sheet.getByRole('button', { name: '20思念币' }).click()
+    await lost
+    await expect(sheet.locator('.gift__btn')).not.toHaveClass(/gift__btn--busy/)
+    await expect(sheet.locator('.gift__item--on')).toContainText('平安符')
+    await expect(field).toHaveValue('外婆，想您了')
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
+
+    await page.unroute('**/api/v1/gifts/*/sent')
+    await page.route('**/api/v1/gifts/*/sent', (route) => route.fulfill({ json: { success: false, msg: '该礼物已下架' } }))
+    await sheet.getByRole('button', { name: '20思念币' }).click()
+    await expect(sheet).toHaveCount(0)
+    // the page's own refusal gives way to the server's words
+    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('该礼物已下架')
+    await expect(star.locator('.star__giftpic')).toHaveCount(0)
+    expect(await eventNames(page)).not.toContain('other_give')
   })
 
   test('"增加" on the gift sheet opens the wallet', async ({ page }) => {

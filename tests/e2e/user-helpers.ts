@@ -23,8 +23,24 @@ export async function makeStar(api: APIRequestContext, token: string, name: stri
 }
 
 /** What the hidden web views were asked to load. */
-export function webViews(page: Page): Promise<{ url: string; header: Record<string, string> }[]> {
-  return page.evaluate(() => (window as unknown as { __platform: { payments: { webViews: { url: string; header: Record<string, string> }[] } } }).__platform.payments.webViews.map((w) => ({ ...w })))
+export function webViews(page: Page): Promise<{ id: string; url: string; header: Record<string, string> }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __platform: { payments: { webViews: { id: string; url: string; header: Record<string, string> }[] } } }).__platform.payments.webViews.map((w) => ({ ...w })),
+  )
+}
+
+/** The payment page, shown over the app where the phone would open the payment app. */
+export const payLayer = (page: Page) => page.getByRole('dialog', { name: '支付' })
+export const payPage = (page: Page) => page.frameLocator('.q-pay-layer iframe')
+
+/** The loads of the demo's payment pages from now on, each with its `Referer`. */
+export function payLoads(page: Page): { url: string; referer: string | undefined }[] {
+  const loads: { url: string; referer: string | undefined }[] = []
+  page.on('request', (r) => {
+    if (!/\/api\/pay\//.test(r.url())) return
+    void r.allHeaders().then((h) => loads.push({ url: r.url(), referer: h.referer }))
+  })
+  return loads
 }
 
 /** The app goes to the background and comes back (the payment app was open). */

@@ -1,6 +1,6 @@
 import { test, expect, topPage, freshMobile, signIn } from './fixtures'
 import { dialog, existingAccount, pickFile, refuseUploadsOf, toast } from './accounts-helpers'
-import { ME, leaveAndReturn, makeStar, me, openMe, recharge, setPlatform, webViews } from './user-helpers'
+import { ME, leaveAndReturn, makeStar, me, openMe, payLayer, payLoads, payPage, recharge, setPlatform, webViews } from './user-helpers'
 
 const SETUP = 'pages/user/setUp'
 const MEMBER = 'pages/user/member'
@@ -66,11 +66,9 @@ test.describe('me tab', () => {
       if (path === MEMBER) await opened.locator('[data-action="close"]').click()
       await opened.locator('.q-navbar').getByRole('button', { name: '返回' }).click()
       await expect(me(page)).toBeVisible()
-      // "分享" also left the app poster open on the tab, its picture in the preview
+      // "分享" also opened the app poster on the tab: leaving the tab closed it and its preview
       if (title === '分享') {
-        await page.locator('.van-image-preview__close-icon').click()
         await expect(page.locator('.van-image-preview')).toBeHidden()
-        await page.locator('.poster__cover').click({ position: { x: 10, y: 10 } })
         await expect(page.locator('.poster')).toHaveCount(0)
       }
     }
@@ -101,7 +99,7 @@ test.describe('settings', () => {
 
     await pickFile(page, setUp.locator('[data-avatar]'))
     await expect(toast(page, '上传成功!')).toBeVisible()
-    await expect(setUp.locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/\d+\.png$/)
+    await expect(setUp.locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/[0-9a-f]+\.png$/)
 
     await setUp.locator('[data-action="nameClick"]').click()
     const input = setUp.getByPlaceholder('请输入昵称')
@@ -123,7 +121,36 @@ test.describe('settings', () => {
 
     await page.goBack()
     await expect(me(page).locator('[data-name]')).toHaveText('星河')
-    await expect(me(page).locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/\d+\.png$/)
+    await expect(me(page).locator('[data-avatar]')).toHaveAttribute('src', /\/oss\/uploads\/[0-9a-f]+\.png$/)
+  })
+
+  test('a tap on "保存" while the name field has the focus is a save: blank says "请输入昵称!", a name goes as typed', async ({ page }) => {
+    await signIn(page, freshMobile())
+    await openMe(page)
+    await me(page).locator('[data-action="userinfo"]').click()
+    const setUp = topPage(page, SETUP)
+    await setUp.locator('[data-action="nameClick"]').tap()
+    const input = setUp.getByPlaceholder('请输入昵称')
+    await expect(input).toBeFocused()
+    const sent: unknown[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/users/finish_info')) sent.push(r.postDataJSON())
+    })
+
+    await input.fill('   ')
+    await expect(input).toBeFocused()
+    await setUp.getByRole('button', { name: '保存' }).tap()
+    await expect(toast(page, '请输入昵称!')).toBeVisible()
+    expect(sent).toEqual([])
+
+    // typed with blanks around it and saved without leaving the field: sent as typed
+    await input.fill(' 星河 ')
+    await expect(input).toBeFocused()
+    const saved = page.waitForResponse((r) => r.url().endsWith('/v1/users/finish_info'))
+    await setUp.getByRole('button', { name: '保存' }).tap()
+    await saved
+    expect(sent).toEqual([{ name: ' 星河 ' }])
+    await expect(setUp.locator('[data-name]')).toHaveText('星河')
   })
 
   test('log out clears the store and opens the feed; the next account shows as itself', async ({ page }) => {
@@ -155,7 +182,7 @@ test.describe('settings', () => {
 })
 
 test.describe('membership', () => {
-  test('buys a membership for a star through the web payment and "我已支付"', async ({ page }) => {
+  test('"立即开通" shows the payment page over the app; back from it, "确认是否支付？" and "我已支付" show the membership', async ({ page }) => {
     const user = await signIn(page, freshMobile())
     const token = String(user.token)
     await makeStar(page.request, token, '外婆')
@@ -167,46 +194,67 @@ test.describe('membership', () => {
     await expect(member.getByText('外婆的星球')).toBeVisible()
     await expect(member.getByText('体验版')).toBeVisible()
     await member.getByRole('button', { name: /3年卡/ }).click()
+    const loads = payLoads(page)
     await member.getByRole('button', { name: '立即开通' }).click()
 
-    await expect.poll(() => webViews(page)).toHaveLength(1)
-    const [view] = await webViews(page)
-    expect(view.header).toEqual({ Referer: new URL('api/', page.url()).href })
-    // the user pays in the payment service and comes back
-    await page.request.get(view.url)
-    await leaveAndReturn(page)
+    // the payment page covers the app, navigation bar included; opening it pays the order
+    const layer = payLayer(page)
+    await expect(layer).toBeVisible()
+    await expect(payPage(page).getByRole('heading', { name: '支付完成' })).toBeVisible()
+    await expect(payPage(page).getByText('外婆的星球 VIP会员3年卡')).toBeVisible()
+    const [frame, app] = [await layer.boundingBox(), await page.locator('#app').boundingBox()]
+    expect(frame).toEqual(app)
+    // loaded once, with the API base as Referer
+    await expect.poll(() => loads.length).toBe(1)
+    expect(loads[0].referer).toBe(new URL('api/', page.url()).href)
+    expect(await webViews(page)).toEqual([{ id: expect.any(String), url: loads[0].url, header: { Referer: new URL('api/', page.url()).href } }])
+    // nothing is asked while the payment page is in front
+    await expect(dialog(page)).toBeHidden()
+
+    await layer.getByRole('button', { name: '关闭' }).click()
+    await expect(layer).toBeHidden()
     await expect(dialog(page)).toContainText('确认是否支付？')
     await dialog(page).getByRole('button', { name: '我已支付' }).click()
     await expect(member.getByText(/到期，购买后有限期顺延$/)).toBeVisible()
     await expect(member.getByRole('button', { name: '立即续费' })).toBeVisible()
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').is_payed_user)).toBe(true)
     expect(await tokenOf(page)).toBe(token)
+    expect(loads).toHaveLength(1)
   })
 })
 
 test.describe('wallet', () => {
-  test('recharges on Android through the web payment and "我已支付"; "放弃支付" asks again', async ({ page }) => {
+  test('"充值" on Android shows the payment page; back from it "放弃支付" asks again at the next show, "我已支付" shows the balance', async ({ page }) => {
     await signIn(page, freshMobile())
     await openMe(page)
     await me(page).getByRole('button', { name: '钱包' }).click()
     const wallet = topPage(page, WALLET)
     await expect(wallet.locator('[data-coin]')).toHaveText('0')
     await wallet.getByRole('button', { name: /190枚/ }).click()
+    const loads = payLoads(page)
     await wallet.getByRole('button', { name: '充值' }).click()
-    await expect.poll(() => webViews(page)).toHaveLength(1)
-    const [view] = await webViews(page)
-    expect(view.header.Referer).toBe(new URL('api/', page.url()).href)
 
-    await leaveAndReturn(page)
+    const layer = payLayer(page)
+    await expect(layer).toBeVisible()
+    await expect(payPage(page).getByText('充值190思念币')).toBeVisible()
+    await expect.poll(() => loads.length).toBe(1)
+    expect(loads[0].referer).toBe(new URL('api/', page.url()).href)
+    // the wallet's web view is named by the API base
+    expect((await webViews(page)).map((v) => v.id)).toEqual([new URL('api/', page.url()).href])
+    await expect(dialog(page)).toBeHidden()
+
+    await layer.getByRole('button', { name: '关闭' }).click()
+    await expect(dialog(page)).toContainText('确认是否支付？')
     await dialog(page).getByRole('button', { name: '放弃支付' }).click()
     await expect(dialog(page)).toBeHidden()
-    await page.request.get(view.url)
     await leaveAndReturn(page)
+    await expect(dialog(page)).toContainText('确认是否支付？')
     await dialog(page).getByRole('button', { name: '我已支付' }).click()
     await expect(wallet.locator('[data-coin]')).toHaveText('190')
+    expect(loads).toHaveLength(1)
   })
 
-  test('recharges on iOS through the in-app purchase; the balance is read again', async ({ page }) => {
+  test('recharges on iOS through the in-app purchase; the page reports nothing of it and reads the balance no more', async ({ page }) => {
     const user = await signIn(page, freshMobile())
     const token = String(user.token)
     await openMe(page)
@@ -222,6 +270,10 @@ test.describe('wallet', () => {
       ;(window as unknown as { __platform: { payments: { hold: boolean } } }).__platform.payments.hold = true
     })
     await wallet.getByRole('button', { name: /560枚/ }).click()
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) sent.push(r.method() + ' ' + new URL(r.url()).pathname)
+    })
     await wallet.getByRole('button', { name: '充值' }).click()
     const purchases = () => page.evaluate(() => [...(window as unknown as { __platform: { payments: { purchases: string[] } } }).__platform.payments.purchases])
     await expect.poll(purchases).toEqual(['qv560'])
@@ -230,9 +282,11 @@ test.describe('wallet', () => {
     await recharge(page.request, token, 3)
     await page.evaluate(() => (window as unknown as { __platform: { payments: { release: () => void } } }).__platform.payments.release())
     await expect(dialog(page)).toContainText('感谢您的赞助')
-    await expect(wallet.locator('[data-coin]')).toHaveText('560')
     await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).locator('.van-dialog__confirm')).first().click()
     await expect(wallet.getByRole('button', { name: '充值' })).toBeEnabled()
+    // the balance shown is the one read on opening; the order request was the only one
+    await expect(wallet.locator('[data-coin]')).toHaveText('0')
+    expect(sent).toEqual(['POST /api/v1/payments'])
     expect(await webViews(page)).toEqual([])
   })
 

@@ -4,7 +4,7 @@ vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn(), put: vi.f
 vi.mock('@/common/showMsg', () => ({ showMsg: vi.fn() }))
 vi.mock('@/common/uploadMedia', () => ({ uploadMedia: vi.fn() }))
 vi.mock('@/common/uploadToken', () => ({ getUploadToken: vi.fn(() => Promise.resolve('tok')) }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), loadingTicket: vi.fn(() => 1) }))
 vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn(() => Promise.resolve({ ok: true })) }))
 vi.mock('@/platform/analytics', () => ({ onEventV3: vi.fn() }))
 
@@ -13,7 +13,8 @@ import { showMsg } from '@/common/showMsg'
 import { uploadMedia } from '@/common/uploadMedia'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
-import { hideLoading, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { getUploadToken } from '@/common/uploadToken'
 import { navigateBack } from '@/platform/navigation'
 import type { LocalFile } from '@/platform/media'
 import { checkMemory, createBody, dateFormat, editBody, getTimeData, useAddMemory } from '@/pages/starrySky/addMemory'
@@ -201,5 +202,36 @@ describe('the memory editor', () => {
     expect(m.newListId.value).toHaveLength(3)
     m.textareaInput('字'.repeat(301))
     expect(m.content.value).toHaveLength(300)
+  })
+})
+
+describe('the loading indicator', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.mocked(http.get).mockReset()
+    vi.mocked(getUploadToken).mockImplementation(() => Promise.resolve('tok'))
+  })
+
+  // through the real request client and token cache: the client closes the indicator on every reply
+  it.each([
+    ['a token reply at 300 ms', false, 300],
+    ['a cached token', true, 1000],
+  ])('with %s it closes at %i ms', async (_l, cached, closesAt) => {
+    const real = await vi.importActual<typeof import('@/common/http')>('@/common/http')
+    const realToken = await vi.importActual<typeof import('@/common/uploadToken')>('@/common/uploadToken')
+    vi.mocked(http.get).mockImplementation(real.http.get)
+    vi.mocked(getUploadToken).mockImplementation(realToken.getUploadToken)
+    if (cached) localStorage.setItem('photosToken', JSON.stringify({ token: 'old', date: Date.now() }))
+    else localStorage.removeItem('photosToken')
+    const body = JSON.stringify({ success: true, token: 'new' })
+    vi.stubGlobal('fetch', vi.fn(() => new Promise((r) => setTimeout(() => r(new Response(body)), 300))))
+    const m = useAddMemory(() => NOW)
+    m.onLoad({ starsId: '8' })
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...' })
+    await vi.advanceTimersByTimeAsync(closesAt - 1)
+    expect(hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(m.token.value).toBe(cached ? 'old' : 'new')
   })
 })

@@ -79,28 +79,34 @@ describe('storage figures', () => {
 })
 
 describe('swipe actions', () => {
-  const own = member(1, '林晚', ME.mobile)
-  // another maintainer with the viewer's display name is not the viewer
-  const namesake = member(2, '林晚', '13800000002')
-  const other = member(3, '周岩', '13800000003')
+  // rows as the members reply may send them: bare (user name only) or naming the account
+  const bare = (id: number, user_name: string): StarMember => ({ id, avatar: '', user_name, role: '维护者', name: '儿子' })
+  const CREATOR_OWN = [CHANGE_ACTION]
+  const FULL = [CHANGE_ACTION, REMOVE_ACTION]
 
   it.each([
-    ['creator, own row', true, own, [CHANGE_ACTION]],
-    ['creator, namesake', true, namesake, [CHANGE_ACTION, REMOVE_ACTION]],
-    ['creator, other', true, other, [CHANGE_ACTION, REMOVE_ACTION]],
-    ['maintainer, own row', false, own, [CHANGE_ACTION, REMOVE_ACTION]],
-    ['maintainer, namesake', false, namesake, []],
-    ['maintainer, other', false, other, []],
-  ])('%s', (_label, isCreater, row, want) => {
-    expect(swipeOptions(row, isCreater, ME)).toEqual(want)
+    // reply shape, row, creator's actions, other maintainer's actions
+    ['bare, own row', bare(1, '林晚'), CREATOR_OWN, FULL],
+    // without an account on the row, the display name is all there is
+    ['bare, namesake', bare(2, '林晚'), CREATOR_OWN, FULL],
+    ['bare, other', bare(3, '周岩'), FULL, []],
+    ['numbers, own row', member(1, '林晚', ME.mobile), CREATOR_OWN, FULL],
+    ['numbers, namesake', member(2, '林晚', '13800000002'), FULL, []],
+    ['numbers, own row renamed since', member(1, '林晚晚', ME.mobile), CREATOR_OWN, FULL],
+    ['numbers, other', member(3, '周岩', '13800000003'), FULL, []],
+  ])('%s', (_label, row, asCreator, asMaintainer) => {
+    expect(swipeOptions(row, true, ME)).toEqual(asCreator)
+    expect(swipeOptions(row, false, ME)).toEqual(asMaintainer)
   })
 
-  it('a user id on both sides decides over the number; no viewer owns nothing', () => {
+  it('a user id on both sides decides over number and name; no viewer owns nothing', () => {
     const byId = { ...member(4, '周岩', '13800000009'), user_id: 7 }
-    expect(swipeOptions(byId, false, { id: 7, mobile: '13800000001' })).toEqual([CHANGE_ACTION, REMOVE_ACTION])
-    expect(swipeOptions({ ...own, user_id: 8 }, false, { id: 7, mobile: ME.mobile })).toEqual([])
-    expect(swipeOptions({ ...own, mobile: '' }, false, { mobile: '' })).toEqual([])
-    expect(swipeOptions(own, false, null)).toEqual([])
+    expect(swipeOptions(byId, false, { id: 7, mobile: '13800000001' })).toEqual(FULL)
+    expect(swipeOptions({ ...member(1, '林晚', ME.mobile), user_id: 8 }, false, { ...ME, id: 7 })).toEqual([])
+    // an id on the row alone falls back to the number
+    expect(swipeOptions({ ...member(1, '林晚', ME.mobile), user_id: 8 }, false, ME)).toEqual(FULL)
+    expect(swipeOptions({ ...bare(1, ''), mobile: '' }, false, { mobile: '', name: '' })).toEqual([])
+    expect(swipeOptions(bare(1, '林晚'), false, null)).toEqual([])
   })
 
   it('remove is red', () => {

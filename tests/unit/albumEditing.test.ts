@@ -7,6 +7,7 @@ vi.mock('@/common/showMsg', () => ({ showMsg: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
   navigateBack: vi.fn(() => Promise.resolve({ ok: true })),
+  setNavigationBarTitle: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
@@ -21,6 +22,8 @@ import album from '@/components/starDynamics/album.vue'
 import { parseCoverItem, parseMoveSelection } from '@/components/userAlbum/albumQuery'
 import { useAlbum2 } from '@/pages/starrySky/album2'
 import { useNewAlbum } from '@/pages/starrySky/newAlbum'
+import NewAlbum from '@/pages/starrySky/newAlbum.vue'
+import { mountPage } from './support/pageHost'
 import { globalData } from '@/globalData'
 import { recordedEvents } from '@/platform/analytics'
 import { showModal, showToast } from '@/platform/feedback'
@@ -242,6 +245,21 @@ describe('the album editor', () => {
   })
 
   it.each([
+    ['the label', false, '.new-album__label'],
+    ['the cover', true, '[data-field="cover"]'],
+    ['the arrow', true, '[data-action="cover-arrow"]'],
+  ])('a tap on the cover row\'s %s runs the cover change: %s', async (_l, runs, target) => {
+    globalData.albumItem = gallery(4, { cover_url: '' })
+    const { wrapper, open: show } = mountPage(NewAlbum, 'pages/starrySky/newAlbum', { type: '2' })
+    show()
+    await flushPromises()
+    const row = wrapper.findAll('.new-album__row').find((r) => r.text().includes('更换封面'))!
+    await row.find(target).trigger('click')
+    expect(toasts()).toEqual(runs ? ['请先添加图片到相册'] : [])
+    wrapper.unmount()
+  })
+
+  it.each([
     ['a user album being edited', { type: '2' }, gallery(4), true],
     ['the system album', { type: '2' }, gallery(4, { clazz: 'sys' }), false],
     ['a new album', {}, null, false],
@@ -286,13 +304,15 @@ describe('the move page', () => {
   })
 
   it.each([
-    ['无权编辑', '目标相册无权编辑、添加或转移图片!'],
-    ['相册不存在', '相册不存在'],
-  ])('a move refused with "%s" shows "%s" and stays', async (msg, shown) => {
+    ['无权编辑', ['目标相册无权编辑、添加或转移图片!']],
+    ['相册不存在', []],
+    [undefined, []],
+    ['', []],
+  ])('a move refused with %j shows %j and stays', async (msg, shown) => {
     const m = open()
     post.mockResolvedValue({ success: false, msg })
     await m.listClick(gallery(9))
-    expect([...toasts(), ...vi.mocked(showMsg).mock.calls.map(([t]) => t)]).toEqual([shown])
+    expect([...toasts(), ...vi.mocked(showMsg).mock.calls.map(([t]) => t)]).toEqual(shown)
     vi.advanceTimersByTime(1000)
     expect(navigateBack).not.toHaveBeenCalled()
   })

@@ -19,6 +19,9 @@ import { shortBody, shortCheck, useEditArticle } from '@/pages/editArticle'
 import { applyLoaded, applyPreset, initialSlideData, textLength, useStarsList } from '@/components/editArticle/postChoice'
 import type { LocalFile } from '@/platform/media'
 import type { FeedEvent } from '@/types/event'
+import { flushPromises } from '@vue/test-utils'
+import EditArticle from '@/pages/editArticle.vue'
+import { mountPage } from './support/pageHost'
 
 const get = http.get as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
 const post = http.post as unknown as Mock<(...a: unknown[]) => Promise<unknown>>
@@ -88,11 +91,16 @@ describe('the choices a post starts from', () => {
     expect(applyPreset(initialSlideData(), { type: 3, tag_name: '清明寄思' })).toMatchObject({ star_id: '', tag_name: '清明寄思' })
   })
 
-  it('an edit takes the post\'s star, visibility and topic, and no topic when the post has none', () => {
+  it.each<[string, FeedEvent['tag_name'], string]>([
+    ['a topic of its own replaces the preset\'s', [['清明寄思', 2]], '清明寄思'],
+    ['an empty topic list keeps the preset\'s', [], '写给天堂的信'],
+    ['no topic keeps the preset\'s', null, '写给天堂的信'],
+  ])('an edit takes the post\'s star and visibility; %s', (_n, tags, topic) => {
     const preset = applyPreset(initialSlideData(), { type: 3, tag_name: '写给天堂的信' })
-    expect(applyLoaded(preset, loadedPost())).toEqual({ star_id: 4, star_name: '李德明', tag_name: '清明寄思', visible: 'join', visibleName: '维护者' })
-    expect(applyLoaded(preset, loadedPost({ tag_name: [] })).tag_name).toBe('')
-    expect(applyLoaded(preset, loadedPost({ tag_name: null })).tag_name).toBe('')
+    const loaded = loadedPost({ tag_name: tags })
+    expect(applyLoaded(preset, loaded)).toEqual({ star_id: 4, star_name: '李德明', tag_name: topic, visible: 'join', visibleName: '维护者' })
+    // without a preset nothing is made up
+    expect(applyLoaded(initialSlideData(), loaded).tag_name).toBe(tags && tags.length ? topic : '')
   })
 
   it.each([
@@ -151,16 +159,37 @@ describe('the short post editor', () => {
     expect(recordedEvents).toEqual([])
   })
 
-  it('a post that did not load is not published as a new one', async () => {
-    const e = await opened({ id: '9' })
+  it('a post that did not load leaves the page in create mode: an enabled "发布" that creates a new post', async () => {
+    globalData.editEvents = { type: 4, star_id: 6, star_name: '陈桂兰' }
+    get.mockResolvedValue({ success: false, msg: '动态不存在或已删除' })
+    const host = mountPage(EditArticle, 'pages/editArticle', { id: '9' })
+    host.open()
+    await flushPromises()
     expect(showMsg).toHaveBeenCalledWith('动态不存在或已删除')
-    expect(e.editType.value).toBe(0)
-    e.content.value = '新的文字'
-    e.slideData.value = { ...e.slideData.value, star_id: 4 }
-    await e.submit()
-    expect(upload).not.toHaveBeenCalled()
-    expect(post).not.toHaveBeenCalled()
+    const button = host.wrapper.find('.edit__submit')
+    expect(button.text()).toBe('发布')
+    expect(button.attributes('disabled')).toBeUndefined()
+    await host.wrapper.find('[data-field="content"]').setValue('新的文字')
+    await button.trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledWith('v1/events', { type: 'info', content: '新的文字', photo_ids: [], star_id: 6, tag_name: '', visible: 'all' })
     expect(put).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['发布成功!'])
+    host.wrapper.unmount()
+  })
+
+  it('an edit keeps every loaded picture, each shown by its url', async () => {
+    const images = [71, 72, 73, 74].map((id) => ({ id, url: `/p/${id}.jpg`, small_url: `/p/${id}s.jpg` }))
+    get.mockResolvedValue({ success: true, msg: '', event: loadedPost({ images }) })
+    const host = mountPage(EditArticle, 'pages/editArticle', { id: '9' })
+    host.open()
+    await flushPromises()
+    const tiles = host.wrapper.findAll('[data-kept-picture] img').map((i) => i.attributes('src'))
+    expect(tiles).toEqual(images.map((i) => i.url))
+    await host.wrapper.find('.edit__submit').trigger('click')
+    await flushPromises()
+    expect(put.mock.calls[0][1]).toMatchObject({ photo_ids: [71, 72, 73, 74] })
+    host.wrapper.unmount()
   })
 
   it.each([

@@ -30,7 +30,7 @@ let unread: () => Promise<Reply>
 const opened: (() => void)[] = []
 
 function fakePage(): PageInstance {
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] } as Record<HookName, ((a?: unknown) => void)[]>
+  const hooks = { load: [], show: [], hide: [], leave: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] } as Record<HookName, ((a?: unknown) => void)[]>
   return { id: 1, path: 'pages/index/miss', query: {}, component: {}, title: ref('思念'), refreshing: ref(false), hooks, scrollEl: null, savedScrollTop: 0, loaded: true, unloaded: false }
 }
 
@@ -74,7 +74,8 @@ afterEach(() => {
 describe('feed tab', () => {
   it('a visitor: the first showing loads "推荐", no count is asked, and the sky tab follows 500 ms after loading', async () => {
     vi.useFakeTimers()
-    const { fire } = open(fakePage())
+    const feedPage = fakePage()
+    const { fire } = open(feedPage)
     fire('load', {})
     fire('show')
     await flushPromises()
@@ -83,7 +84,8 @@ describe('feed tab', () => {
     vi.advanceTimersByTime(499)
     expect(switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/starrySky')
+    // asked for by the feed tab: the stack moves only while it is still on top
+    expect(switchTab).toHaveBeenCalledWith('/pages/index/starrySky', feedPage)
   })
 
   it('a deletion is applied now and new counts at the next showing', async () => {

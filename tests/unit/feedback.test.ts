@@ -14,6 +14,7 @@ vi.mock('vant/es/toast', () => ({
   closeToast: vi.fn(() => calls.push('close')),
 }))
 vi.mock('vant/es/action-sheet', () => ({ ActionSheet: {} }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), visiblePage: vi.fn(() => null) }))
 
 beforeEach(() => {
   vi.resetModules()
@@ -41,6 +42,57 @@ describe('the toast and the loading indicator', () => {
     showToast({ title: '失败' })
     hideLoading()
     await vi.waitFor(() => expect(calls).toEqual(['loading', 'toast 失败']))
+  })
+})
+
+describe("the reply hook and a page's indicator", () => {
+  // Replies held until the test lets each one through, by path.
+  function heldReplies() {
+    const waiting = new Map<string, () => void>()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string) =>
+          new Promise<Response>((resolve) => waiting.set(new URL(url).pathname.split('/').pop()!, () => resolve(new Response('{"success":true}')))),
+      ),
+    )
+    return (path: string) => waiting.get(path)!()
+  }
+
+  it.each([
+    {
+      case: 'a list asked for before a save answers during it',
+      run: async (answer: (p: string) => void, ui: typeof import('@/platform/feedback'), http: typeof import('@/common/http').http) => {
+        const list = http.get('tags')
+        ui.showLoading({ title: '加载中...' })
+        const save = http.post('events')
+        answer('tags')
+        await list
+        return { during: ui.isLoadingShown(), end: () => (answer('events'), save) }
+      },
+    },
+    {
+      case: "an earlier indicator's request answers during a later one",
+      run: async (answer: (p: string) => void, ui: typeof import('@/platform/feedback'), http: typeof import('@/common/http').http) => {
+        ui.showLoading({ title: '加载中...' })
+        const first = http.get('token')
+        ui.hideLoading()
+        ui.showLoading({ title: '加载中...' })
+        const save = http.post('events')
+        answer('token')
+        await first
+        return { during: ui.isLoadingShown(), end: () => (answer('events'), save) }
+      },
+    },
+  ])('$case: the indicator stays until the save answers', async ({ run }) => {
+    const answer = heldReplies()
+    const ui = await import('@/platform/feedback')
+    const { http } = await import('@/common/http')
+    const { during, end } = await run(answer, ui, http)
+    expect(during).toBe(true)
+    await end()
+    expect(ui.isLoadingShown()).toBe(false)
+    vi.unstubAllGlobals()
   })
 })
 

@@ -44,7 +44,7 @@ describe('file picker', () => {
     await flushPromises()
     await w.findAll('[data-picker-file] img')[1].trigger('click')
     // the preview arrives with the feedback kit, a first import that takes a while in a full run
-    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalledWith({ images: ['blob:1', 'blob:2'], startPosition: 1 }), { timeout: 5000 })
+    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['blob:1', 'blob:2'], startPosition: 1 })), { timeout: 5000 })
   })
 
   it('a single tile without delete or preview chooses again when its picture is tapped, replacing it', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 
 vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn(), baseUrl: 'http://x/api/' } }))
 vi.mock('@/common/showMsg', () => ({ showMsg: vi.fn() }))
@@ -12,6 +12,8 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { recordedEvents } from '@/platform/analytics'
 import { COIN_REFRESH_MS, useGift } from '@/components/gift'
+import GiftSheet from '@/components/gift.vue'
+import { mountPage } from './support/pageHost'
 import type { GiftItem } from '@/types/star'
 
 type Send = Mock<(path: string, params?: object) => Promise<Record<string, unknown>>>
@@ -25,12 +27,12 @@ function coins(coin: number) {
   get.mockResolvedValue({ success: true, info: { coin, expiring_coin: 5, expiring_coin_at: '2027-01-31' } })
 }
 
-function sheet(opts: { gone?: () => boolean; data?: GiftItem[][] } = {}) {
+function sheet(opts: { data?: GiftItem[][] } = {}) {
   const report = vi.fn()
   const order: string[] = []
   report.mockImplementation((v?: string) => order.push('report:' + String(v)))
   vi.mocked(showMsg).mockImplementation((m?: string) => void order.push('msg:' + String(m)))
-  const g = useGift({ giftsData: ref(opts.data ?? catalogue), starDynamicsId: ref(12), pageGone: opts.gone ?? (() => false) }, report)
+  const g = useGift({ giftsData: ref(opts.data ?? catalogue), starDynamicsId: ref(12), }, report)
   return { g, report, order }
 }
 
@@ -131,15 +133,21 @@ describe('sending', () => {
     expect(post).toHaveBeenCalledWith('v1/gifts/7/sent', { star_id: 12, content: 'words 7' })
   })
 
-  it('a refusal shows its message and keeps the sheet open with the typed words, to send again', async () => {
+  it.each([
+    // reply, what the host and the person hear, in order
+    ['a refusal', { success: false, msg: '余额不足' }, ['report:2', 'msg:余额不足']],
+    ['a refusal without words', { success: false }, ['report:2', 'msg:undefined']],
+    // no reply is no refusal: the sheet stays open, silent, with its gift and words
+    ['no reply', { success: false, msg: '' }, []],
+  ])('%s: what the host and the person hear, in order', async (_l, reply, heard) => {
     coins(500)
     const { g, order } = sheet()
+    g.slideClick(catalogue[0][1], 1)
     g.content.value = '想您了'
-    post.mockResolvedValue({ success: false, msg: '余额不足' })
+    post.mockResolvedValue(reply)
     await g.giving()
-    expect(order).toEqual(['msg:余额不足'])
-    expect(g.content.value).toBe('想您了')
-    expect(g.isgiving.value).toBe(true)
+    expect(order).toEqual(heard)
+    expect([g.currGiftId.value, g.content.value, g.isgiving.value]).toEqual([8, '想您了', true])
   })
 
   it('a sent gift reports its picture; the balance is read again 3500 ms later', async () => {
@@ -161,17 +169,22 @@ describe('sending', () => {
     await vi.waitFor(() => expect(JSON.parse(localStorage.getItem('user') ?? '').coin).toBe(434))
   })
 
-  it('the follow-up does nothing once the page has left the stack', async () => {
+  it('the follow-up still refreshes the stored coins when the sheet and its page are gone', async () => {
     coins(500)
-    let gone = false
-    const { g } = sheet({ gone: () => gone })
-    await vi.waitFor(() => expect(g.user.value).not.toBeNull())
+    const host = defineComponent(() => () => h(GiftSheet, { giftsType: ['鲜花', '蜡烛', '空'], giftsData: catalogue, starDynamicsId: 12 }))
+    const { wrapper, inst } = mountPage(host, 'pages/starrySky/starDynamics')
+    await vi.waitFor(() => expect(wrapper.find('.gift__btn').text()).toBe('66思念币'))
     vi.useFakeTimers()
     post.mockResolvedValue({ success: true, url: 'pic.svg' })
-    await g.giving()
-    gone = true
+    await wrapper.find('.gift__btn').trigger('click')
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+    // the host closes the sheet on the report, then the person leaves the star page
+    wrapper.unmount()
+    inst.unloaded = true
+    coins(434)
     vi.advanceTimersByTime(COIN_REFRESH_MS)
-    expect(get).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(JSON.parse(localStorage.getItem('user') ?? '')).toEqual({ name: 'u', coin: 434, token: 't' }))
   })
 })
 

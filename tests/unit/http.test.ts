@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), loadingTicket: vi.fn(() => 1), showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), visiblePage: vi.fn(() => null) }))
 
 import { http } from '@/common/http'

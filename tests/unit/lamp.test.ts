@@ -140,17 +140,27 @@ describe('the lantern page', () => {
     expect((sheet.find('textarea').element as HTMLTextAreaElement).value).toBe(letter)
   })
 
-  it('leaving the page during a release ends its timers: no canvas change, no toast', async () => {
+  it.each([
+    ['after the reply', false],
+    ['before the reply lands', true],
+  ])('leaving the page %s still thanks 12 s after the reply, and ends its player', async (_l, leftFirst) => {
     const lamp = await openLamp()
     lamp.lightUp('信')
-    post.mockResolvedValue({ success: true, msg: '' } as Reply)
-    await lamp.lightUpClick()
+    let answer: (r: Reply) => void = () => {}
+    post.mockReturnValue(new Promise((r) => (answer = r)))
+    const release = lamp.lightUpClick()
+    if (leftFirst) lamp.unload()
+    answer({ success: true, msg: '' } as Reply)
+    await release
     await flush()
-    lamp.unload()
-    expect(vi.getTimerCount()).toBe(0)
-    vi.advanceTimersByTime(CANVAS_MS + 2000)
-    expect(toasts()).not.toContain(RELEASED_TEXT)
+    if (!leftFirst) lamp.unload()
     expect(items.at(-1)?.destroy).toHaveBeenCalled()
+    vi.advanceTimersByTime(CANVAS_MS + 999)
+    expect(toasts()).not.toContain(RELEASED_TEXT)
+    vi.advanceTimersByTime(1)
+    expect(toasts()).toEqual([RELEASED_TEXT])
+    // a page left before the reply plays nothing
+    expect(player.loadAnimation).toHaveBeenCalledTimes(leftFirst ? 1 : 2)
   })
 
   it('opening the receipts clears the dot at once and flags the sky tab', async () => {

@@ -5,7 +5,7 @@ import { onHide, onLoad, onShow, PAGE_KEY } from '@/platform/lifecycle'
 import type { HookName, PageInstance } from '@/platform/navigation'
 
 function fakePage(): PageInstance {
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] } as PageInstance['hooks']
+  const hooks = { load: [], show: [], hide: [], leave: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] } as PageInstance['hooks']
   return { hooks } as unknown as PageInstance
 }
 

@@ -17,6 +17,7 @@ describe('web link page: the address it shows', () => {
     ['an "&" inside the address joins back on', '/pages/link?url=https://lab.example/t?a=1&b=2&c', 'https://lab.example/t?a=1&b=2&c'],
     ['keys before "url=" are not part of it', '/pages/link?from=me&url=https://lab.example/t?a=1', 'https://lab.example/t?a=1'],
     ['an "=" inside a value stays', '/pages/link?url=https://lab.example/t?sig=ab==', 'https://lab.example/t?sig=ab=='],
+    ['"+", "%41", "&" and "=" of the address arrive as written', '/pages/link?url=https://lab.example/t?channel=a+b%41&x=1=2', 'https://lab.example/t?channel=a+b%41&x=1=2'],
     ['an encoded address decodes once', '/pages/link?url=' + encodeURIComponent('https://lab.example/t?a=1&b=%2F'), 'https://lab.example/t?a=1&b=%2F'],
     ['upper-case scheme', '/pages/link?url=HTTPS://lab.example/x', 'HTTPS://lab.example/x'],
     ['no url', '/pages/link', ''],

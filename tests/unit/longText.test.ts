@@ -247,17 +247,35 @@ describe('editing an article', () => {
     expect(put.mock.calls[0][1]).toMatchObject({ cover_id: 601 })
   })
 
-  it('an article that did not load is never published as a new one', async () => {
+  it('an article that did not load leaves the page in create mode: no draft offer, and a publish creates a new article', async () => {
+    localStorage.setItem(DRAFT_KEY, JSON.stringify({ title: '另一篇的草稿' }))
     const { l } = await opened({ id: '9' })
     expect(showMsg).toHaveBeenCalledWith('文章不存在')
+    expect(modal).not.toHaveBeenCalled()
+    expect(l.editType.value).toBe(0)
     l.title.value = '信'
     l.select(file('blob:cover'))
     l.slideData.value = { ...l.slideData.value, star_id: 4 }
     l.editorInput(LONG_TEXT)
     await l.submit()
-    expect(post).not.toHaveBeenCalled()
     expect(put).not.toHaveBeenCalled()
-    expect(upload).not.toHaveBeenCalled()
+    expect(post).toHaveBeenCalledWith('v1/events', expect.objectContaining({ title: '信', cover_id: 601, star_id: 4 }))
+    expect(toasts()).toEqual(['发布成功!'])
+    // the stored draft is another new article's, not this page's
+    expect(readDraft()).toEqual({ title: '另一篇的草稿' })
+  })
+
+  it.each<[string, FeedEvent['tag_name'], string]>([
+    ['without a topic keeps the preset\'s', [], '写给天堂的信'],
+    ['with a topic takes its own', [['骑车', 5]], '骑车'],
+  ])('an article loaded %s', async (_n, tags, topic) => {
+    globalData.editEvents = { type: 3, tag_name: '写给天堂的信' }
+    replies(article({ tag_name: tags }))
+    const { l } = await opened({ id: '9' })
+    expect(l.slideData.value.tag_name).toBe(topic)
+    l.editorInput(LONG_TEXT)
+    await l.submit()
+    expect(put.mock.calls[0][1]).toMatchObject({ tag_name: topic })
   })
 })
 
@@ -282,6 +300,52 @@ describe('the draft', () => {
     editor.ops = [{ insert: '\n' }]
     l.getContentDraft()
     expect(JSON.parse(localStorage.getItem(DRAFT_KEY) ?? '')).toMatchObject({ title: '信' })
+  })
+
+  it('is written a second after the last change of the body or the title, both together', async () => {
+    const { l, editor } = await opened()
+    editor.ops = [{ insert: '想\n' }]
+    l.editorInput('想\n')
+    await vi.advanceTimersByTimeAsync(600)
+    editor.ops = [{ insert: '想念\n' }]
+    l.editorInput('想念\n')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(localStorage.getItem(DRAFT_KEY)).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(readDraft()).toEqual({ contentList: [{ insert: '想念\n' }] })
+    l.title.value = '信'
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(readDraft()).toEqual({ title: '信', contentList: [{ insert: '想念\n' }] })
+  })
+
+  it('"使用草稿" is not written over while the editor is still getting it back', async () => {
+    const stored = { title: '信', contentList: [{ insert: '想念\n' }] }
+    localStorage.setItem(DRAFT_KEY, JSON.stringify(stored))
+    const l = useLongText()
+    const loading = l.load({})
+    await vi.advanceTimersByTimeAsync(0)
+    // the title is back, the editor is not ready yet: a write now would keep the title alone
+    expect(l.title.value).toBe('信')
+    await vi.advanceTimersByTimeAsync(2000)
+    l.getContentDraft()
+    expect(readDraft()).toEqual(stored)
+    const editor = fakeEditor()
+    l.onEditorReady(editor)
+    await loading
+    await vi.runAllTimersAsync()
+    expect(editor.setContents).toHaveBeenCalledWith(stored.contentList)
+    l.getContentDraft()
+    expect(readDraft()).toEqual(stored)
+  })
+
+  it('typing in an edit writes no draft', async () => {
+    replies(article())
+    const { l, editor } = await opened({ id: '9' })
+    editor.ops = [{ insert: '别的文字\n' }]
+    l.editorInput('别的文字\n')
+    l.title.value = '新标题'
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(localStorage.getItem(DRAFT_KEY)).toBeNull()
   })
 
   it('a blur while the page closes and its editor is gone keeps the draft as it was', async () => {

@@ -5,7 +5,6 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
 import ArticleBox from '@/components/miss/articleBox.vue'
-import { articleHtml } from '@/components/miss/articleBox'
 import { navigateTo } from '@/platform/navigation'
 import type { FeedEvent } from '@/types/event'
 
@@ -26,18 +25,19 @@ const article = (extra: Partial<FeedEvent> = {}): FeedEvent => ({
 
 describe('article text', () => {
   it.each([
-    ['entities become their characters', 'a &amp; b &lt;3 &#8220;好&#8221;', 'a & b <3 “好”', 0],
-    ['escaped markup stays text', '&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>', 0],
-    ['a script is dropped', '你好<script>alert(1)</script>', '你好', 0],
-    ['a picture with a handler is dropped', '<img src=x onerror="alert(1)">字', '字', 0],
-    ['a link keeps its text only', '<a href="javascript:alert(1)">点我</a>', '点我', 0],
-    ['inline emphasis stays, without attributes', '<b onclick="x()" style="color:red">重</b>', '重', 1],
-  ])('%s', (_n, html, text, bold) => {
-    const p = document.createElement('p')
-    p.innerHTML = articleHtml(html)
-    expect(p.textContent).toBe(text)
-    expect(p.querySelectorAll('script, img, a, [onerror], [onclick], [style], [href]')).toHaveLength(0)
-    expect(p.querySelectorAll('b')).toHaveLength(bold)
+    ['entities become their characters', 'a &amp; b &lt;3 &#8220;好&#8221;', 'a & b <3 “好”'],
+    ['a tag shows as its characters', '<b>hi</b>', '<b>hi</b>'],
+    ['text after "<" stays', 'x<y>z', 'x<y>z'],
+    ['a lone "<" and what follows stay', '1<2 and a<c', '1<2 and a<c'],
+    ['escaped markup stays text', '&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>'],
+    ['a script shows as text', '你好<script>alert(1)</script>', '你好<script>alert(1)</script>'],
+    ['entities decode once', '&amp;lt;', '&lt;'],
+  ])('%s', (_n, content, text) => {
+    const w = mount(ArticleBox, { props: { slideData: article({ body: [{ content, url: '' }] }) } })
+    const p = w.find('.article__text')
+    expect(p.element.textContent).toBe(text)
+    // nothing of the text became an element
+    expect(p.element.children).toHaveLength(0)
   })
 })
 

@@ -4,10 +4,16 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 
 // Pages that write every lifecycle event they receive into one log.
 const log: string[] = []
+// Leaving the top of the stack, kept apart from the lifecycle log.
+const leaves: string[] = []
+// Each page's own helpers, by its name: the navigation it asks for.
+const pages: Record<string, ReturnType<typeof lifecycle.usePage>> = {}
 function pageComponent(name: string) {
   return defineComponent({
     setup() {
       const lc = lifecycle
+      pages[name] = lc.usePage()
+      lc.onPageLeave(() => leaves.push(name))
       lc.onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
       lc.onShow(() => log.push(`${name}:show`))
       lc.onHide(() => log.push(`${name}:hide`))
@@ -17,6 +23,9 @@ function pageComponent(name: string) {
     },
   })
 }
+
+const preview = vi.hoisted(() => ({ close: vi.fn() }))
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn(() => preview) }))
 
 vi.mock('@/pages', () => {
   const table = [
@@ -58,6 +67,7 @@ beforeEach(async () => {
   wrapper = mount(PageHost, { attachTo: document.body })
   await bootNavigation()
   log.length = 0
+  leaves.length = 0
 })
 afterEach(() => {
   wrapper.unmount()
@@ -127,13 +137,89 @@ describe('page stack', () => {
   })
 })
 
+describe('navigation asked for by a page', () => {
+  // The page's "back 1000 ms after the toast" (or a reply's move), asked for after `before` ran.
+  it.each([
+    { case: 'still on top: it runs', before: async () => {}, after: ['pages/index/miss', 'pages/a'] },
+    { case: 'the person went back first: dropped', before: () => navigateBack(), after: ['pages/index/miss', 'pages/a'] },
+    { case: 'another page covers it: dropped', before: () => navigateTo('/pages/c'), after: ['pages/index/miss', 'pages/a', 'pages/b', 'pages/c'] },
+    { case: 'a tab was switched to: dropped', before: () => switchTab('/pages/index/starrySky'), after: ['pages/index/starrySky'] },
+  ])('$case', async ({ before, after }) => {
+    await navigateTo('/pages/a')
+    await navigateTo('/pages/b')
+    const own = pages.b
+    await before()
+    await own.navigateBack()
+    await own.redirectTo('/pages/c')
+    await own.switchTab('/pages/index/starrySky')
+    // on top, its back runs; the redirect and the switch come after it left, and move nothing
+    expect(paths()).toEqual(after)
+  })
+
+  it('a back asked for in the same turn as the person\'s own runs once', async () => {
+    await navigateTo('/pages/a')
+    await navigateTo('/pages/b')
+    const asked = [navigateBack(), pages.b.navigateBack()]
+    expect((await Promise.all(asked)).map((r) => r.ok)).toEqual([true, false])
+    expect(paths()).toEqual(['pages/index/miss', 'pages/a'])
+  })
+
+  it('a page leaves the top when covered, gone or a tab is switched, not when the app goes to the background', async () => {
+    await navigateTo('/pages/a')
+    expect(leaves).toEqual(['index/miss'])
+    navMod.appVisibility(false)
+    navMod.appVisibility(true)
+    await navigateTo('/pages/b')
+    await navigateBack()
+    await switchTab('/pages/index/starrySky')
+    expect(leaves).toEqual(['index/miss', 'a', 'b', 'a'])
+  })
+})
+
+describe('a picture preview', () => {
+  it('closes when the page it was opened on is left, and only then', async () => {
+    const { previewImage } = await import('@/platform/preview')
+    const { showImagePreview } = await import('vant/es/image-preview')
+    await navigateTo('/pages/a')
+    previewImage({ urls: ['x.png', 'y.png'], current: 'y.png' })
+    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['x.png', 'y.png'], startPosition: 1 })), {
+      timeout: 5000,
+    })
+    navMod.appVisibility(false)
+    navMod.appVisibility(true)
+    expect(preview.close).not.toHaveBeenCalled()
+    await navigateTo('/pages/b')
+    expect(preview.close).toHaveBeenCalledTimes(1)
+    await navigateBack()
+    await navigateBack()
+    expect(preview.close).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('query of a page address', () => {
   it.each([
     ['pages/link?url=https://a.cn/x?y=1', { url: 'https://a.cn/x?y=1' }],
     ['/pages/a?id=7&name=%E6%98%9F', { id: '7', name: '星' }],
     ['pages/a', {}],
+    // handed over as it is: no "+" becomes a space, nothing is decoded a second time
+    ['/pages/a?channel=a+b%41', { channel: 'a+b%41' }],
+    ['/pages/a?channel=a+b', { channel: 'a+b' }],
+    ['/pages/a?code=%41', { code: '%41' }],
+    ['/pages/a?sig=ab==&k', { sig: 'ab==', k: '' }],
+    ['/pages/a?p=100%', { p: '100%' }],
+    ['/pages/a?name=星 星', { name: '星 星' }],
+    // an opener's encodeURIComponent is undone once
+    ['/pages/a?item=' + encodeURIComponent('{"id":1,"name":"a+b %41"}'), { item: '{"id":1,"name":"a+b %41"}' }],
+    ['/pages/a?url=' + encodeURIComponent('https://a.cn/x?c=a+b%41&d=1'), { url: 'https://a.cn/x?c=a+b%41&d=1' }],
+    ['/pages/a?t=a%20b', { t: 'a b' }],
   ])('%s', (url, query) => {
     expect(navMod.parseUrl(url).query).toEqual(query)
+  })
+
+  it.each(['a+b%41', 'https://a.cn/x?c=a+b%41=2', '{"id":1}', '星 星', '100%', '%41', ''])('the address bar keeps %j through a reload', async (value) => {
+    await navigateTo('/pages/a?v=' + value)
+    const hash = location.hash.replace(/^#\/?/, '')
+    expect(navMod.parseUrl(hash)).toEqual({ path: 'pages/a', query: { v: value } })
   })
 })
 

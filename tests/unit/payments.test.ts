@@ -1,3 +1,4 @@
+import processConsole from 'node:console'
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 vi.mock('@/common/http', () => ({ http: { get: vi.fn(), post: vi.fn(), baseUrl: 'http://api.test/' } }))
@@ -7,7 +8,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), appVisibility: vi.fn() }))
 
 import { productAt, useWallet } from '@/pages/user/wallet'
 import { useMember } from '@/pages/user/member'
@@ -15,9 +16,9 @@ import { forgetIapChannel, handOver, IAP_UNSUPPORTED, webPayReferer } from '@/co
 import { http } from '@/common/http'
 import { settings } from '@/settings'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
+import { appVisibility, navigateTo } from '@/platform/navigation'
 import { deviceControl } from '@/platform/device'
-import { paymentsControl } from '@/platform/payments'
+import { createHiddenWebView, paymentsControl } from '@/platform/payments'
 
 type AnyReply = Mock<(path: string, params?: object) => Promise<Record<string, unknown>>>
 const get = vi.mocked(http.get) as unknown as AnyReply
@@ -77,6 +78,56 @@ describe('the web payment hand-over', () => {
   })
 })
 
+describe('the payment page shown over the app', () => {
+  const own = (path: string) => location.origin + path
+  const layer = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="支付"]')
+
+  beforeEach(() => {
+    paymentsControl.loadPages = true
+    vi.mocked(appVisibility).mockClear()
+    // the test DOM loads no frame and says so on the process's own console
+    vi.spyOn(processConsole, 'error').mockImplementation(() => undefined)
+  })
+
+  it.each([
+    // the API base on the app's origin: the page is fetched once with it and shown from the reply
+    { name: 'an own page, the API base on the app origin', url: own('/api/pay/abc'), referer: own('/api/'), fetched: true, sent: own('/api/') },
+    // a Referer of another origin (the iOS web domain) cannot be set: the browser's own goes
+    { name: 'an own page, the iOS referer', url: own('/api/pay/abc'), referer: settings.iosReferer, fetched: true, sent: undefined },
+    // a page of another origin cannot be read: the frame loads it itself
+    { name: 'a page of another origin', url: 'https://pay.example/x?a=1', referer: own('/api/'), fetched: false, sent: undefined },
+  ])('$name', async ({ url, referer, fetched, sent }) => {
+    const fetchMock = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response('<html><head><title>收银台</title></head><body><p>支付完成</p></body></html>')))
+    vi.stubGlobal('fetch', fetchMock)
+    expect(createHiddenWebView('v').loadURL(url, { Referer: referer })).toBe(true)
+    await flush()
+    const frame = layer()?.querySelector('iframe')
+    expect(frame).toBeTruthy()
+    // the app went away from the front
+    expect(vi.mocked(appVisibility).mock.calls).toEqual([[false]])
+    if (fetched) {
+      expect(fetchMock).toHaveBeenCalledTimes(1)
+      expect(fetchMock.mock.calls[0][0]).toBe(url)
+      expect(fetchMock.mock.calls[0][1]?.referrer).toBe(sent)
+      expect(frame?.getAttribute('srcdoc')).toContain('<p>支付完成</p>')
+      expect(frame?.getAttribute('srcdoc')).toContain(`<base href="${url}">`)
+      // never the app's origin for what was fetched
+      expect(frame?.getAttribute('sandbox')).not.toContain('allow-same-origin')
+      expect(frame?.getAttribute('src')).toBeNull()
+    } else {
+      expect(fetchMock).not.toHaveBeenCalled()
+      expect(frame?.getAttribute('src')).toBe(url)
+    }
+    // "关闭" brings the app back once: the page shows again
+    const close = [...(layer()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '关闭')
+    close?.click()
+    close?.click()
+    expect(layer()).toBeNull()
+    expect(vi.mocked(appVisibility).mock.calls).toEqual([[false], [true]])
+    vi.unstubAllGlobals()
+  })
+})
+
 describe('wallet', () => {
   it.each([
     [0, 'qv60'],
@@ -101,7 +152,7 @@ describe('wallet', () => {
     expect(get.mock.calls.filter((c) => c[0] === 'v1/users/info')).toHaveLength(times)
   })
 
-  it('on iOS, the third tile buys qv560 and the balance is read again', async () => {
+  it('on iOS, the third tile buys qv560; nothing of it goes to the server and the balance is not read again', async () => {
     deviceControl.platform = 'ios'
     localStorage.setItem('user', JSON.stringify({ token: 't', coin: 5, expiring_coin: 5 }))
     serve({ 'v1/recharges': { success: true, data: TIERS }, 'v1/payments': { success: true, url: PAY_URL }, 'v1/users/info': { success: true, info: { coin: 565 } } })
@@ -116,7 +167,9 @@ describe('wallet', () => {
     expect(post).toHaveBeenCalledWith('v1/payments', { id: 3 })
     expect(paymentsControl.purchases).toEqual(['qv560'])
     expect(modalTexts()).toEqual(['感谢您的赞助'])
-    expect(w.user.value.coin).toBe(565)
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(get.mock.calls.map((c) => c[0])).toEqual(['v1/recharges'])
+    expect(w.user.value.coin).toBe(5)
     expect(w.isDisabled.value).toBe(false)
     expect(w.loading.value).toBe(false)
     expect(paymentsControl.webViews).toEqual([])
@@ -162,7 +215,8 @@ describe('wallet', () => {
     await w.handleVisiable()
     expect(modal).not.toHaveBeenCalled()
     await w.wallet()
-    expect(paymentsControl.webViews).toEqual([{ id: expect.any(String), url: PAY_URL, header: { Referer: 'http://api.test/' } }])
+    // the wallet's web view is named by the API base
+    expect(paymentsControl.webViews).toEqual([{ id: 'http://api.test/', url: PAY_URL, header: { Referer: 'http://api.test/' } }])
     expect(w.isDisabled.value).toBe(false)
     modal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await w.handleVisiable()

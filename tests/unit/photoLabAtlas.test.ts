@@ -108,21 +108,17 @@ describe('repaired pictures', () => {
     expect(toasts()).toEqual(['下载成功!', '下载成功!', '下载成功!'])
   })
 
-  it('deleting two removes exactly those rows, without a reload, and the total falls by two', async () => {
-    const p = await opened([1, 2, 3, 4, 5], 5)
+  it('deleting two removes exactly those rows, without a reload; the total, the page and the mode stay', async () => {
+    const p = await opened([1, 2, 3, 4, 5], 45)
     p.setAlbumState(1)
     choose(p, 2, 4)
     await p.editClick()
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '是否确定删除', confirmColor: '#FF0000' })
     expect(del).toHaveBeenCalledWith('v1/users/delete_image_edit', { ids: [2, 4] })
     expect(p.albumList.value.map((r) => r.id)).toEqual([1, 3, 5])
-    expect(p.recordsTotal.value).toBe(3)
-    // the complete list says so, and reaching the bottom asks for nothing more
-    expect(p.finished.value).toBe(true)
-    p.reachBottom()
-    expect(get).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual(['删除成功!'])
-    expect(p.albumState.value).toBe(1)
+    expect([p.recordsTotal.value, p.page.value, p.albumState.value]).toEqual([45, 1, 1])
+    expect(get).toHaveBeenCalledTimes(1)
   })
 
   it('a refused or cancelled deletion keeps the list', async () => {

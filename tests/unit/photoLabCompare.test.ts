@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterWidth, dividerStart } from '@/components/photoLab/compare'
+import { afterWidth, dividerStart, drawnRect } from '@/components/photoLab/compare'
 
 describe('the before/after divider', () => {
   it.each([
@@ -20,5 +20,17 @@ describe('the before/after divider', () => {
     { x: 0, width: 99, why: 'at the left edge too' },
   ])('handle at $x px: $why', ({ x, width }) => {
     expect(afterWidth(342, 41, x, 99)).toBe(width)
+  })
+})
+
+describe('where both pictures are drawn', () => {
+  it.each([
+    { why: 'a square photo in a tall area: centred, as wide as the area', fit: 'contain' as const, natural: { width: 300, height: 300 }, rect: { x: 0, y: 200, width: 375, height: 375 } },
+    { why: 'a wide photo: as wide as the area', fit: 'contain' as const, natural: { width: 800, height: 400 }, rect: { x: 0, y: 293.75, width: 375, height: 187.5 } },
+    { why: 'a tall photo in a wide area: as high as the area', fit: 'contain' as const, natural: { width: 100, height: 400 }, rect: { x: 140.625, y: 0, width: 193.75, height: 775 }, box: { w: 475, h: 775 } },
+    { why: 'cropped to fill: the whole box', fit: 'cover' as const, natural: { width: 300, height: 300 }, rect: { x: 0, y: 0, width: 375, height: 775 } },
+    { why: 'before the photo has loaded: the whole box', fit: 'contain' as const, natural: null, rect: { x: 0, y: 0, width: 375, height: 775 } },
+  ])('$why', ({ fit, natural, rect, box }) => {
+    expect(drawnRect(fit, box?.w ?? 375, box?.h ?? 775, natural)).toEqual(rect)
   })
 })

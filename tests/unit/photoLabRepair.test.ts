@@ -54,7 +54,6 @@ async function opened(query: Record<string, string>, coin: number | null = 100) 
   const setTitle = vi.fn()
   const p = useRepair(setTitle)
   await p.load({ selectImg: 'blob:picked', ...query })
-  await p.show()
   return { p, setTitle }
 }
 
@@ -119,27 +118,25 @@ describe('photo repair: loading, balance and result', () => {
     expect(toasts()).toEqual(sent ? ['修复成功！'] : ['您的思念币不足，请先充值!'])
   })
 
-  it('a repair takes its price from the stored balance and shows the compare view', async () => {
+  it('a repair leaves the balance read on load and the stored record as they were', async () => {
     const { p } = await opened({ type: 'baw' }, 45)
     await p.release()
-    expect(stored().coin).toBe(25)
-    expect(p.user.value.coin).toBe(25)
+    expect(stored().coin).toBe(45)
+    expect(p.user.value.coin).toBe(45)
     expect([p.isRepair.value, p.newsImg.value, p.isDisabled.value]).toEqual([true, 'blob:result', false])
   })
 
-  it('shown again after "增加" and a recharge: the balance is read anew and the repair goes out', async () => {
+  it('the balance is the one read on load: a recharge stored meanwhile changes neither the screen nor the test', async () => {
     const { p } = await opened({ type: 'baw' }, 0)
     await p.release()
-    expect(toasts()).toEqual(['您的思念币不足，请先充值!'])
     p.recharge()
     expect(navigateTo).toHaveBeenCalledWith('/pages/user/wallet')
-    expect(get).not.toHaveBeenCalled()
-    get.mockResolvedValue({ success: true, info: { coin: 60 } })
-    await p.show()
-    expect(p.user.value.coin).toBe(60)
+    // the wallet stores the new balance
+    localStorage.setItem('user', JSON.stringify({ token: 't', coin: 60 }))
     await p.release()
-    expect(post).toHaveBeenCalledTimes(1)
-    expect(stored().coin).toBe(40)
+    expect(p.user.value.coin).toBe(0)
+    expect(toasts()).toEqual(['您的思念币不足，请先充值!', '您的思念币不足，请先充值!'])
+    expect([post, get].map((f) => f.mock.calls.length)).toEqual([0, 0])
   })
 
   it('a picture that cannot be read leaves nothing to repair and no indicator open', async () => {
@@ -152,12 +149,14 @@ describe('photo repair: loading, balance and result', () => {
     expect(post).not.toHaveBeenCalled()
   })
 
-  it('a result that cannot be written: "请重试！", no result, the button usable again', async () => {
+  it('a result that cannot be written: "请重试！", no result, and "立即修复" stays disabled against a second paid repair', async () => {
     vi.mocked(writeBase64File).mockReturnValue(null)
     const { p } = await opened({ type: 'baw' })
     await p.release()
     expect(toasts()).toEqual(['请重试！'])
-    expect([p.isRepair.value, p.canRepair.value]).toEqual([false, true])
+    expect([p.isRepair.value, p.isDisabled.value, p.canRepair.value]).toEqual([false, true, false])
+    await p.release()
+    expect(post).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRewardedVideoAd, rewardedControl, type RewardedClose } from '@/platform/ads'
 import { filesControl, sniffType, writeBase64File } from '@/platform/files'
+import { albumControl, saveImageToPhotosAlbum } from '@/platform/album'
 
 const closeButton = () => document.querySelector<HTMLButtonElement>('.q-reward-ad button')
 
@@ -80,5 +81,26 @@ describe('local picture files', () => {
     expect(writeBase64File('data:image/jpeg;base64,')).toBeNull()
     expect(writeBase64File('data:image/jpeg;base64,@@@')).toBeNull()
     expect(writeBase64File('/9j/4AAQ')).toBeNull()
+  })
+})
+
+describe('the photo-album stand-in', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    albumControl.outcomes.splice(0)
+    albumControl.saved.splice(0)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('answers only once the file is handed over, a moment later, as a phone does', async () => {
+    const results: unknown[] = []
+    void saveImageToPhotosAlbum('blob:picture').then((r) => results.push(r))
+    await vi.advanceTimersByTimeAsync(albumControl.handOverMs - 1)
+    expect([results, albumControl.saved]).toEqual([[], []])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(results).toEqual([{ ok: true }])
+    expect(albumControl.saved).toHaveLength(1)
   })
 })

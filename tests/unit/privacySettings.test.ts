@@ -40,7 +40,7 @@ beforeEach(() => {
 })
 
 describe('privacy settings', () => {
-  it('row 1 to "维护者" shows it on all rows at once and sends three requests in order, each with its own toast', async () => {
+  it('row 1 to "维护者" shows it on all rows at once and sends three requests in order, told once all went through', async () => {
     const p = open()
     await choose(p, 1, 1)
     expect(showActionSheet).toHaveBeenCalledWith({ itemList: ['所有人', '维护者'] })
@@ -54,7 +54,7 @@ describe('privacy settings', () => {
     ])
     expect(post.mock.calls[0][0]).toBe('v1/stars/9/setting')
     await flush()
-    expect(toasts()).toEqual(['设置成功!', '设置成功!', '设置成功!'])
+    expect(toasts()).toEqual(['设置成功!'])
     expect(globalData.privacySettings).toEqual({ id: 9, star_visit: '维护者', recall_visit: '维护者', gallery_visit: '维护者' })
     expect(globalData.isUpdateStar).toBe(1)
   })
@@ -80,18 +80,29 @@ describe('privacy settings', () => {
     expect(sent()[1]).toEqual({ clazz: 'gallery_visit', name: '所有人' })
   })
 
-  it('a refusal puts back the saved word of that row only and writes no flags for it', async () => {
+  // ITEM shows 所有人 / 所有人 / 维护者; row 1 goes to "维护者"; the failing reply lands first
+  const REFUSED = { success: false, msg: '无权修改!' }
+  const NO_REPLY = { success: false, msg: '' }
+  it.each([
+    ['the star refused', { star_visit: REFUSED }, ['所有人', '维护者', '维护者'], ['无权修改!']],
+    ['the memories refused', { recall_visit: REFUSED }, ['维护者', '所有人', '维护者'], ['无权修改!']],
+    ['the memories unanswered', { recall_visit: NO_REPLY }, ['维护者', '所有人', '维护者'], []],
+    ['one refused, one unanswered', { star_visit: NO_REPLY, gallery_visit: REFUSED }, ['所有人', '维护者', '维护者'], ['无权修改!']],
+    ['none answered', { star_visit: NO_REPLY, recall_visit: NO_REPLY, gallery_visit: NO_REPLY }, ['所有人', '所有人', '维护者'], []],
+  ])('of three requests, %s: each row keeps what its reply decided, and no success is told', async (_l, failing, shown, told) => {
     const p = open()
-    post.mockImplementation(async (_path, params) =>
-      (params as { clazz: string }).clazz === 'star_visit' ? { success: false, msg: '无权修改!' } : { success: true },
-    )
+    const fails = failing as Record<string, Record<string, unknown>>
+    post.mockImplementation((_path, params) => {
+      const failed = fails[(params as { clazz: string }).clazz]
+      return new Promise((r) => setTimeout(() => r(failed ?? { success: true }), failed ? 0 : 5))
+    })
     await choose(p, 1, 1)
-    await flush()
-    expect(p.words.value).toEqual({ star_visit: '所有人', recall_visit: '维护者', gallery_visit: '维护者' })
-    expect(p.isDisable.value).toBe(false)
-    expect(toasts()).toEqual(['无权修改!', '设置成功!', '设置成功!'])
+    await new Promise((r) => setTimeout(r, 20))
+    expect([p.words.value.star_visit, p.words.value.recall_visit, p.words.value.gallery_visit]).toEqual(shown)
+    expect(p.isDisable.value).toBe(shown[0] === '维护者')
+    expect(toasts()).toEqual(told)
     // the flags hold what the server accepted
-    expect(globalData.privacySettings).toEqual({ id: 9, star_visit: '所有人', recall_visit: '维护者', gallery_visit: '维护者' })
+    if (Object.keys(fails).length < 3) expect(globalData.privacySettings).toEqual({ id: 9, star_visit: shown[0], recall_visit: shown[1], gallery_visit: shown[2] })
   })
 
   it('a refusal that lands after a newer choice of the same row leaves the newer word', async () => {

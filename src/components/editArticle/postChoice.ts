@@ -46,17 +46,14 @@ export function applyPreset(slide: SlideData, preset: EditEventsPreset | null): 
   return next
 }
 
-/**
- * The choices of a post loaded for an edit. Its topic replaces the preset's also when
- * it has none: an edit must not slip a topic the post never had into it.
- */
+/** The choices of a post loaded for an edit; a post without a topic keeps the one the preset left. */
 export function applyLoaded(slide: SlideData, event: FeedEvent): SlideData {
   const first = Array.isArray(event.tag_name) ? event.tag_name[0] : undefined
   const visible = typeof event.visible === 'string' && event.visible ? event.visible : slide.visible
   return {
     star_id: event.star_id ?? '',
     star_name: event.star_name ?? event.star ?? '',
-    tag_name: Array.isArray(first) && typeof first[0] === 'string' ? first[0] : '',
+    tag_name: Array.isArray(first) && typeof first[0] === 'string' ? first[0] : slide.tag_name,
     visible,
     visibleName: visibleNameOf(visible, slide.visibleName),
   }

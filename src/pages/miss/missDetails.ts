@@ -13,7 +13,7 @@ import { firstTag, isArticle, sameId, topicUrl } from '@/common/event'
 import { resolveShareScene } from '@/common/shareScene'
 import { globalData, type UpdateEventCount } from '@/globalData'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { setStorage } from '@/platform/storage'
 import { onEventV3 } from '@/platform/analytics'
 import type { Query } from '@/platform/navigation'
@@ -74,6 +74,7 @@ export interface MissDetailsHost {
 }
 
 export function useMissDetails(host: MissDetailsHost) {
+  const { navigateBack, navigateTo } = usePage()
   const currentData = ref<DetailRecord>({ id: '', comments_count: 0, candles_count: 0 })
   const event_id = ref<Id | null>(null)
   const updateType = ref<string | null>(null)

@@ -120,10 +120,8 @@ export function useAtlasList() {
       showMsg(res.msg)
       return
     }
-    const left = albumList.value.filter((r) => !ids.includes(r.id))
-    // the server holds fewer now: the total falls with the rows removed
-    paged.total.value = Math.max(0, paged.total.value - (albumList.value.length - left.length))
-    paged.setList(left)
+    // the rows go; the total, the page reached and the mode stay as they are
+    paged.setList(albumList.value.filter((r) => !ids.includes(r.id)))
     showToast({ title: '删除成功!', icon: 'none' })
   }
 
@@ -144,6 +142,7 @@ export function useAtlasList() {
   return {
     albumList,
     recordsTotal: paged.total,
+    page: paged.page,
     finished: paged.finished,
     empty: paged.empty,
     albumState,

@@ -1,14 +1,14 @@
 import { computed, ref } from 'vue'
 import { http } from '@/common/http'
-import { getStoredUser, patchStoredUser } from '@/common/user'
-import { getUser } from '@/common/userInfo'
+import { getStoredUser } from '@/common/user'
 import { isKind, KIND_TITLES } from '@/components/photoLab/kinds'
 import { saveFailPrompt } from '@/components/photoLab/saveFail'
 import { globalData } from '@/globalData'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { readAsDataUrl, writeBase64File } from '@/platform/files'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import type { RepairKind, RepairReply } from '@/types/photoLab'
 import type { UserRecord } from '@/types/user'
 
@@ -36,6 +36,7 @@ export function refusalText(kind: string, msg: string | undefined): string {
 
 /** State and handlers of the photo repair; `setTitle` names the page after its kind. */
 export function useRepair(setTitle: (title: string) => void) {
+  const { navigateBack, navigateTo } = usePage()
   const selectImg = ref('')
   const type = ref<RepairKind | null>(null)
   const action_type = ref('')
@@ -48,7 +49,6 @@ export function useRepair(setTitle: (title: string) => void) {
   const isIPhoneX = ref(false)
   /** "立即修复" needs the picked picture's content: a failed read leaves nothing to send. */
   const canRepair = computed(() => !isDisabled.value && imageBase64.value !== '' && type.value !== null)
-  let shown = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   async function load(query: Query): Promise<void> {
@@ -70,18 +70,6 @@ export function useRepair(setTitle: (title: string) => void) {
       closeTimer = undefined
       hideLoading()
     }, 1000)
-  }
-
-  /** Shown again (after "增加" and a recharge, say): the balance is read anew. */
-  async function show(): Promise<void> {
-    if (!shown) {
-      shown = true
-      return
-    }
-    const stored = getStoredUser()
-    if (stored) user.value = stored
-    const merged = await getUser()
-    if (merged) user.value = merged
   }
 
   async function release(): Promise<void> {
@@ -107,17 +95,17 @@ export function useRepair(setTitle: (title: string) => void) {
       void navigateBack()
       return
     }
-    // the server took the price: the stored balance follows
-    user.value = patchStoredUser({ coin: (Number(user.value.coin) || 0) - PRICE })
+    // the balance read on load stays what the page shows and tests, and the stored record is left alone
     const path = typeof res.image === 'string' ? writeBase64File('data:image/jpeg;base64,' + res.image) : null
     hideLoading()
-    isDisabled.value = false
     if (!path) {
+      // the repair is paid: "立即修复" stays disabled, so a new attempt starts from the samples page
       showToast({ title: '请重试！', icon: 'none' })
       return
     }
     isRepair.value = true
     newsImg.value = path
+    isDisabled.value = false
     showToast({ title: '修复成功！', icon: 'none' })
   }
 
@@ -164,7 +152,6 @@ export function useRepair(setTitle: (title: string) => void) {
     isIPhoneX,
     canRepair,
     load,
-    show,
     release,
     recharge,
     savePhoto,

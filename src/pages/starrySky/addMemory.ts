@@ -8,7 +8,8 @@ import { cutUnknown } from '@/components/starDynamics/memory'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateBack, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { daysInMonth } from './starDates'
 import type { CascaderNode } from '@/platform/cascader'
 import type { LocalFile } from '@/platform/media'
@@ -91,6 +92,7 @@ function parseMemory(value: unknown): Recall | null {
 }
 
 export function useAddMemory(now: () => Date = () => new Date()) {
+  const { navigateBack } = usePage()
   const editType = ref(0)
   const currData = shallowRef<Recall | null>(null)
   const starsId = ref('')
@@ -109,9 +111,10 @@ export function useAddMemory(now: () => Date = () => new Date()) {
 
   function onLoad(query: Query): void {
     showLoading({ title: '加载中...' })
+    // a token reply closes the indicator early (the request client does on every reply);
+    // a cached token has none, and the indicator stays its full second
     void getUploadToken('photos').then((t) => {
       token.value = t
-      hideLoading()
     })
     columns.value = markRaw(getTimeData(now()))
     setTimeout(hideLoading, 1000)

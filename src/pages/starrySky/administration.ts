@@ -70,15 +70,17 @@ export function payLine(info: Partial<StarAdminInfo>): string {
 }
 
 /**
- * The viewer's own member row, by account (user id, else the bound number). Display
- * names can repeat, so a name never makes a row the viewer's.
+ * The viewer's own member row. A row that names its account (user id, else the bound
+ * number) is compared by that, so a namesake is not the viewer; a row that names none
+ * is the viewer's when its user name is the viewer's display name.
  */
 export function isOwnRow(member: StarMember, viewer: UserRecord | null): boolean {
   if (!viewer) return false
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
   const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
-  if (member.user_id !== undefined && viewer.id !== undefined) return same(member.user_id, viewer.id)
-  return same(member.mobile, viewer.mobile)
+  if (text(member.user_id) !== '' && text(viewer.id) !== '') return same(member.user_id, viewer.id)
+  if (text(member.mobile) !== '' && text(viewer.mobile) !== '') return same(member.mobile, viewer.mobile)
+  return same(member.user_name, viewer.name)
 }
 
 /**

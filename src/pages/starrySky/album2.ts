@@ -1,13 +1,13 @@
 // The move page: the star's albums, one of which receives the marked items.
 import { ref } from 'vue'
 import { http } from '@/common/http'
-import { showMsg } from '@/common/showMsg'
 import { usePagedList } from '@/common/paging'
 import { fetchGalleries } from '@/components/starDynamics/album'
 import { parseMoveSelection } from '@/components/userAlbum/albumQuery'
 import { globalData } from '@/globalData'
 import { showModal, showToast } from '@/platform/feedback'
-import { navigateBack, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import type { Id } from '@/types/event'
 import type { Gallery } from '@/types/gallery'
 
@@ -15,6 +15,7 @@ export const NO_RIGHT = '无权编辑'
 export const BACK_DELAY_MS = 500
 
 export function useAlbum2(host: { stopPullDownRefresh(): void }) {
+  const { navigateBack } = usePage()
   const albumId = ref<Id | null>(null)
   const selectImgId = ref<Id[]>([])
   const star_id = ref('')
@@ -55,8 +56,8 @@ export function useAlbum2(host: { stopPullDownRefresh(): void }) {
       image_ids: selectImgId.value,
     })
     if (!res.success) {
+      // only the one refusal the person can act on is told; the page stays for another album
       if (res.msg === NO_RIGHT) showToast({ title: '目标相册无权编辑、添加或转移图片!', icon: 'none' })
-      else showMsg(res.msg)
       return
     }
     showToast({ title: '转移成功!', icon: 'none' })

@@ -5,7 +5,8 @@ import { hint } from '@/common/phone'
 import { showMsg } from '@/common/showMsg'
 import { useDeletionCode } from '@/common/useDeletionCode'
 import { globalData } from '@/globalData'
-import { switchTab, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { parseItem } from './privacySettings'
 
 export const CONSENT_MSG = '请同意该操作将被不可撤销的删除，无法找回!'
@@ -27,6 +28,7 @@ export function starNotices(name: string) {
 }
 
 export function useDeleteStar() {
+  const { switchTab } = usePage()
   const id = ref<number | string>('')
   const name = ref('')
   const flow = useDeletionCode({

@@ -8,7 +8,7 @@ import { daysInMonth, wheelDate } from '@/pages/starrySky/starDates'
 import { portraitChoosing, type PortraitChoice } from '@/components/starrySky/silhouetteGrid'
 import { globalData } from '@/globalData'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { switchTab } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { onEventV3 } from '@/platform/analytics'
 import type { SilhouetteAvatar, StarDraft } from '@/types/sky'
 
@@ -21,6 +21,7 @@ export function yearsUpTo(now: Date): number[] {
 }
 
 export function useWizard(now: () => Date = () => new Date()) {
+  const { switchTab } = usePage()
   const today = now()
   const years = yearsUpTo(today)
   const months = Array.from({ length: 12 }, (_, i) => i + 1)

@@ -51,7 +51,7 @@ export function useLamp(windowSize: () => { windowWidth: number; windowHeight: n
 
   let player: AnimationItem | null = null
   let barTimer: ReturnType<typeof setInterval> | undefined
-  let releaseTimers: ReturnType<typeof setTimeout>[] = []
+  let canvasTimer: ReturnType<typeof setTimeout> | undefined
   let left = false
 
   const switches = { writeLetters, purchaseLampShow, lampReceipt }
@@ -147,16 +147,15 @@ export function useLamp(windowSize: () => { windowWidth: number; windowHeight: n
     content.value = ''
     const count = Number(lampData.value.lanterns_count)
     if (Number.isFinite(count)) lampData.value = { ...lampData.value, lanterns_count: count - 1 }
+    // the lantern is released whether or not the page is still there: its word follows anyway
+    setTimeout(() => showToast({ title: RELEASED_TEXT, icon: 'none' }), CANVAS_MS + TOAST_AFTER_CANVAS_MS)
     if (left) return
     isShowCanvas.value = true
     void play()
-    releaseTimers.push(
-      setTimeout(() => {
-        isShowCanvas.value = false
-        player?.stop()
-      }, CANVAS_MS),
-      setTimeout(() => showToast({ title: RELEASED_TEXT, icon: 'none' }), CANVAS_MS + TOAST_AFTER_CANVAS_MS),
-    )
+    canvasTimer = setTimeout(() => {
+      isShowCanvas.value = false
+      player?.stop()
+    }, CANVAS_MS)
   }
 
   function lampReceiptClick(): void {
@@ -165,12 +164,11 @@ export function useLamp(windowSize: () => { windowWidth: number; windowHeight: n
     globalData.isUpdatehasmsg = true
   }
 
-  /** Leaving the page ends its timers and its player. */
+  /** Leaving the page ends its bar, its canvas and its player; a release's toast still comes. */
   function unload(): void {
     left = true
     clearInterval(barTimer)
-    releaseTimers.forEach(clearTimeout)
-    releaseTimers = []
+    clearTimeout(canvasTimer)
     player?.destroy()
     player = null
   }

@@ -8,7 +8,8 @@ import { gregorianText, isUnknownDate, today } from '@/pages/starrySky/starDates
 import { globalData } from '@/globalData'
 import { takeFlag } from '@/common/changeFlags'
 import { showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { onEventV3 } from '@/platform/analytics'
 import type { StarBaseInfo, StarEdit } from '@/types/sky'
 
@@ -86,6 +87,7 @@ export function useLifeData() {
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export function useLifeEditor(now: () => Date = () => new Date()) {
+  const { navigateBack } = usePage()
   const currData = ref(emptyInfo())
   const switchActive = ref(-1)
   const contentVal = ref('')

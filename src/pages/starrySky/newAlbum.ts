@@ -6,7 +6,8 @@ import { parseCoverItem } from '@/components/userAlbum/albumQuery'
 import { globalData } from '@/globalData'
 import { onEventV3 } from '@/platform/analytics'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
-import { navigateBack, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import type { Id } from '@/types/event'
 import type { Gallery, GalleryDraft, GalleryEdit } from '@/types/gallery'
 
@@ -19,6 +20,7 @@ export const BACK_DELAY_MS = 500
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export function useNewAlbum(host: { setTitle(title: string): void }) {
+  const { navigateBack } = usePage()
   const type = ref<1 | 2>(1)
   const star_id = ref('')
   const name = ref('')

@@ -1,6 +1,6 @@
 // Who may see a star, its memories and its albums; the way to the star's deletion.
 import { computed, ref } from 'vue'
-import { http } from '@/common/http'
+import { http, type Reply } from '@/common/http'
 import { showMsg } from '@/common/showMsg'
 import { globalData } from '@/globalData'
 import { showActionSheet, showToast } from '@/platform/feedback'
@@ -67,32 +67,38 @@ export function usePrivacySettings() {
     const row = ROWS.find((r) => r.editType === editType.value)
     if (!word || !row || words.value[row.clazz] === word) return
     words.value[row.clazz] = word
-    void getSetting(row.clazz, word)
+    const changes: [Clazz, string][] = [[row.clazz, word]]
     if (row.clazz === 'star_visit' && word === '维护者') {
       words.value.recall_visit = '维护者'
       words.value.gallery_visit = '维护者'
-      void getSetting('recall_visit', '维护者')
-      void getSetting('gallery_visit', '维护者')
+      changes.push(['recall_visit', '维护者'], ['gallery_visit', '维护者'])
     }
+    void save(changes)
   }
 
-  async function getSetting(clazz: Clazz, name: string): Promise<void> {
-    if (id.value === '') {
-      showMsg()
-      words.value[clazz] = saved[clazz]
-      return
-    }
-    const res = await http.post(`v1/stars/${encodeURIComponent(String(id.value))}/setting`, { clazz, name })
+  /**
+   * The requests of one choice leave together; each row keeps what its own reply decided.
+   * The outcome is told once all have answered, so a success never hides a refusal: any
+   * refusal shows its words, "设置成功!" only when every request went through.
+   */
+  async function save(changes: [Clazz, string][]): Promise<void> {
+    const replies = await Promise.all(changes.map(([clazz, name]) => getSetting(clazz, name)))
+    const refused = replies.find((r) => !r.success && r.msg !== '')
+    if (refused) showMsg(refused.msg)
+    else if (replies.every((r) => r.success)) showToast({ title: '设置成功!', icon: 'none' })
+  }
+
+  async function getSetting(clazz: Clazz, name: string): Promise<Reply> {
+    const res: Reply = id.value === '' ? { success: false } : await http.post(`v1/stars/${encodeURIComponent(String(id.value))}/setting`, { clazz, name })
     if (!res.success) {
-      showMsg(res.msg)
-      // only when no later choice has replaced it meanwhile
+      // the row shows what the server last accepted, unless a later choice has replaced it meanwhile
       if (words.value[clazz] === name) words.value[clazz] = saved[clazz]
-      return
+      return res
     }
     saved = { ...saved, [clazz]: name }
     globalData.privacySettings = { id: id.value, ...saved }
     globalData.isUpdateStar = 1
-    showToast({ title: '设置成功!', icon: 'none' })
+    return res
   }
 
   function deleteStar(): void {

@@ -7,7 +7,7 @@ import { getUploadToken } from '@/common/uploadToken'
 import { globalData } from '@/globalData'
 import { getStorageJson } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import type { LocalFile } from '@/platform/media'
 import type { Theme } from '@/types/sky'
 import type { UserRecord } from '@/types/user'
@@ -15,6 +15,7 @@ import type { UserRecord } from '@/types/user'
 export const MEMBER_TEMPLATE_REFUSAL = '使用此模版需要开通星球会员'
 
 export function useReplaceBg() {
+  const { navigateBack, navigateTo } = usePage()
   const list = ref<Theme[]>([])
   const active = ref(0)
   const user = ref<Partial<UserRecord> | null>(null)

@@ -10,7 +10,8 @@ import { saveImageToPhotosAlbum, saveVideoToPhotosAlbum } from '@/platform/album
 import { getPlatform } from '@/platform/device'
 import { downloadFile } from '@/platform/download'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateTo, redirectTo, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { openAppPermissionSettings } from '@/platform/permissions'
 import { previewImage } from '@/platform/preview'
 import type { Id } from '@/types/event'
@@ -83,6 +84,7 @@ export interface AlbumPageHost {
 }
 
 export function useUserAlbum(host: AlbumPageHost, now: () => Date = () => new Date()) {
+  const { redirectTo, navigateTo } = usePage()
   const albumItem = shallowRef<Gallery | null>(null)
   const albumState = ref<AlbumState>(0)
   const albumList = ref<AlbumGroup[]>([])

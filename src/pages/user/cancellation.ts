@@ -2,7 +2,7 @@ import { http } from '@/common/http'
 import { hint } from '@/common/phone'
 import { useDeletionCode } from '@/common/useDeletionCode'
 import { clearStorageSync } from '@/platform/storage'
-import { switchTab } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { globalData } from '@/globalData'
 
 export const ACCOUNT_NOTICES = [
@@ -15,6 +15,7 @@ export const ACCOUNT_NOTICES = [
 
 /** The account deletion: after it the device is signed out, as at logout. */
 export function useAccountDeletion() {
+  const { switchTab } = usePage()
   return useDeletionCode({
     notices: ACCOUNT_NOTICES,
     consentMsg: '请同意该操作账号所有数据将不可逆转！',

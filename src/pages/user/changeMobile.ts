@@ -8,7 +8,7 @@ import { singleFlight } from '@/common/singleFlight'
 import { getStoredUser, storeUser } from '@/common/user'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { switchTab } from '@/platform/navigation'
+import { usePage } from '@/platform/lifecycle'
 import { globalData } from '@/globalData'
 import type { BindPhoneReply, UserRecord } from '@/types/user'
 
@@ -18,6 +18,7 @@ function isRecord(v: unknown): v is UserRecord {
 
 /** State and handlers of the two-step phone number change. */
 export function useChangeMobile() {
+  const { switchTab } = usePage()
   const oldMobile = ref('')
   const oldcode = ref('')
   const newMobile = ref('')

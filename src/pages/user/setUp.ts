@@ -76,8 +76,9 @@ export function useSetUp() {
   }
 
   async function saveName(): Promise<void> {
-    const text = name.value.trim()
-    if (text === '') {
+    // sent as typed: only leaving the input trims it
+    const text = name.value
+    if (text.trim() === '') {
       showToast({ title: '请输入昵称!', icon: 'none' })
       return
     }

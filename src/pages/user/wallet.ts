@@ -80,12 +80,12 @@ export function useWallet() {
       const paid = await requestPayment(productId.value)
       isDisabled.value = false
       loading.value = false
+      // the store tells the server of the purchase; the page neither reports it nor reads the balance again
       void showModal({ content: paid.ok ? '感谢您的赞助' : '支付失败,原因为: ' + paid.errMsg, showCancel: false })
-      // the purchase changed the balance: show it
-      if (paid.ok) void getUser()
       return
     }
-    if (!handOver(res.url, platform)) {
+    // the wallet's web view is named by the API base
+    if (!handOver(res.url, platform, http.baseUrl)) {
       showMsg()
       return
     }

@@ -1,11 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, provide, ref, type Component } from 'vue'
 import { PAGE_KEY } from '@/platform/lifecycle'
+import { resImgUrl } from '@/common/resImgUrl'
 import type { HookName, PageInstance, Query } from '@/platform/navigation'
 
 /** Mounts a page under a bare page instance; `fire` runs its lifecycle hooks. */
 export function mountPage(page: Component, path: string, query: Query = {}, stubs: Record<string, Component | boolean> = {}) {
-  const hooks = { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] } as Record<
+  const hooks = { load: [], show: [], hide: [], leave: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] } as Record<
     HookName,
     ((a?: unknown) => void)[]
   >
@@ -28,7 +29,7 @@ export function mountPage(page: Component, path: string, query: Query = {}, stub
       return () => h(page)
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body, global: { stubs } })
+  const wrapper = mount(Host, { attachTo: document.body, global: { stubs, mocks: { resImgUrl } } })
   const fire = (name: HookName, arg?: unknown) => hooks[name].forEach((fn) => fn(arg))
-  return { wrapper, fire, open: () => (fire('load', { ...query }), fire('show')) }
+  return { wrapper, fire, inst, open: () => (fire('load', { ...query }), fire('show')) }
 }
