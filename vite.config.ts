@@ -45,6 +45,7 @@ export default defineConfig(({ mode }) => {
       e2eOnly(mode),
       firstScreen({
         boot: fileURLToPath(new URL('./src/boot/firstRequests.ts', import.meta.url)),
+      src: fileURLToPath(new URL('./src', import.meta.url)),
         // the defaults of src/settings.ts
         plan: { api: env.VITE_API_BASE_URL || '/api/', oss: env.VITE_OSS_BASE_URL || '/oss/', perPage: PER_PAGE },
         routes: { feed: 'src/pages/index/miss.vue', star: 'src/pages/starrySky/starDynamics.vue' },

@@ -29,6 +29,48 @@ export function routeFiles(bundle: OutputBundle, page: string): { scripts: strin
   return { scripts, styles: [...styles] }
 }
 
+interface Graph {
+  getModuleIds(): IterableIterator<string>
+  getModuleInfo(id: string): { code: string | null; importedIds: readonly string[] } | null
+}
+
+/**
+ * The pages each page can open with a tap: the page addresses (`/pages/...`) written in the
+ * modules it imports, up to other pages, the libraries and what the app's entry imports (the
+ * page table and the tab bar name every page). `root` is the app's `src` directory.
+ */
+export function nextPages(graph: Graph, root: string): Record<string, string[]> {
+  const prefix = root.replace(/\/?$/, '/')
+  const pageOf = (id: string) => (id.startsWith(prefix + 'pages/') && id.endsWith('.vue') ? id.slice(prefix.length, -'.vue'.length) : null)
+  const ids = [...graph.getModuleIds()]
+  const pages = new Set(ids.map(pageOf).filter((p): p is string => p !== null))
+  const reach = (start: string, stop: (id: string) => boolean, each: (id: string) => void) => {
+    const seen = new Set<string>()
+    const stack = [start]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id) || id.includes('/node_modules/') || (id !== start && stop(id))) continue
+      seen.add(id)
+      each(id)
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    }
+  }
+  const shared = new Set<string>()
+  reach(prefix + 'main.ts', () => false, (id) => shared.add(id))
+  const out: Record<string, string[]> = {}
+  for (const start of ids) {
+    const page = pageOf(start)
+    if (!page) continue
+    const named = new Set<string>()
+    reach(start, (id) => shared.has(id) || pageOf(id) !== null, (id) => {
+      const info = graph.getModuleInfo(id)
+      for (const m of info?.code?.matchAll(/\/(pages\/[\w/]+)/g) ?? []) if (pages.has(m[1]) && m[1] !== page) named.add(m[1])
+    })
+    if (named.size) out[page] = [...named].sort()
+  }
+  return out
+}
+
 /** The boot script as the page runs it: its source without types, minified, called at once. */
 export async function bootScript(file: string): Promise<string> {
   const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' })
@@ -55,12 +97,18 @@ export function inlineStyles(html: string, bundle: OutputBundle): string {
 
 export function firstScreen(opts: {
   boot: string
-  plan: Omit<FirstScreenPlan, 'routes'>
+  /** The app's `src` directory. */
+  src: string
+  plan: Pick<FirstScreenPlan, 'api' | 'oss' | 'perPage'>
   routes: Record<keyof FirstScreenPlan['routes'], string>
 }): Plugin {
+  let next: Record<string, string[]> = {}
   return {
     name: 'first-screen',
     apply: 'build',
+    buildEnd() {
+      next = nextPages(this, opts.src)
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
@@ -68,6 +116,7 @@ export function firstScreen(opts: {
         if (!bundle) return
         const plan: FirstScreenPlan = {
           ...opts.plan,
+          next,
           routes: { feed: routeFiles(bundle, opts.routes.feed), star: routeFiles(bundle, opts.routes.star) },
         }
         const json = JSON.stringify(plan).replace(/</g, '\\u003c')

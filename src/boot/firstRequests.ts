@@ -11,6 +11,8 @@ export interface FirstScreenPlan {
   oss: string
   perPage: number
   routes: Record<'feed' | 'star', { scripts: string[]; styles: string[] }>
+  /** The pages each page opens with a tap, by path: the app loads them while it is idle. */
+  next: Record<string, string[]>
 }
 
 /** A reply's status and text, or null when none came. */

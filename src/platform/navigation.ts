@@ -1,5 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { entryPage, findPage, isTabPage, loadPage } from '@/pages'
+import { loadNextPages } from './nextPages'
 
 export type Query = Record<string, string>
 
@@ -113,6 +114,7 @@ export function pageMounted(inst: PageInstance, scrollEl: HTMLElement | null): v
   fire(inst, 'load', { ...inst.query })
   if (visiblePage() === inst) fire(inst, 'show')
   fire(inst, 'ready')
+  loadNextPages(inst.path)
 }
 
 function hide(inst: PageInstance | null): void {
@@ -127,6 +129,7 @@ function show(inst: PageInstance | null): void {
     if (inst.scrollEl) inst.scrollEl.scrollTop = inst.savedScrollTop
   })
   fire(inst, 'show')
+  loadNextPages(inst.path)
 }
 
 function unload(inst: PageInstance): void {

@@ -15,6 +15,7 @@ const plan: FirstScreenPlan = {
   api: '/api/',
   oss: '/oss/',
   perPage: PER_PAGE,
+  next: {},
   routes: {
     feed: { scripts: ['./assets/feed.js'], styles: ['./assets/feed.css'] },
     star: { scripts: ['./assets/star.js', './assets/feed.js'], styles: [] },
