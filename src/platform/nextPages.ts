@@ -49,11 +49,10 @@ export function loadNextPages(path: string): void {
   if (!next) return
   // the page on screen has loaded already
   asked.add(path)
-  for (const p of [...(next[path] ?? []), ...tabBar.list.map((t) => t.pagePath)]) {
-    if (asked.has(p)) continue
-    asked.add(p)
-    queue.push(p)
-  }
+  const fresh = [...(next[path] ?? []), ...tabBar.list.map((t) => t.pagePath)].filter((p) => !asked.has(p))
+  fresh.forEach((p) => asked.add(p))
+  // the pages of the page on screen go before those of the pages left behind
+  queue.unshift(...fresh)
   if (!started) {
     started = true
     afterFirstScreen(() => {

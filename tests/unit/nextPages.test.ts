@@ -57,6 +57,13 @@ describe('loading the next pages while the app is idle', () => {
     expect(loaded().slice(tabs.length)).toEqual(['pages/miss/topic'])
   })
 
+  it('the pages of the page on screen go first', async () => {
+    loadNextPages('pages/index/miss')
+    loadNextPages('pages/miss/missDetails')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(loaded().slice(0, 2)).toEqual(['pages/miss/topic', 'pages/miss/missDetails'])
+  })
+
   it('a page that failed to load is tried again when a page names it next', async () => {
     vi.mocked(loadPage).mockImplementationOnce(() => Promise.reject(new Error('offline')))
     loadNextPages('pages/index/miss')
