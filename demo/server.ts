@@ -51,16 +51,38 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
+/** Text worth compressing: JSON, scripts, styles, SVG drawings; small bodies go as they are. */
+const packable = (type: string, size: number) => size > 1024 && /^(text\/|application\/json|image\/svg)/.test(type)
+
+/** The encoding the browser takes (brotli, else gzip), or null. */
+function acceptedEncoding(req: IncomingMessage | undefined): 'br' | 'gzip' | null {
+  const accept = String(req?.headers['accept-encoding'] ?? '')
+  return /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null
+}
+
+// Replies are made per request: a quick brotli level, not the one of the built files.
+function pack(body: Buffer, enc: 'br' | 'gzip'): Buffer {
+  return enc === 'br' ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(body)
+}
+
 function send(res: ServerResponse, status: number, body: Buffer | string, type: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, {
+  const headers: Record<string, string> = {
+    'Cache-Control': 'no-store',
     ...extra,
     'Content-Type': type,
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'Cache-Control': 'no-store',
-  })
-  res.end(body)
+  }
+  let bytes = typeof body === 'string' ? Buffer.from(body) : body
+  const enc = acceptedEncoding(res.req)
+  if (enc && packable(type, bytes.length)) {
+    bytes = pack(bytes, enc)
+    headers['Content-Encoding'] = enc
+    headers.Vary = 'Accept-Encoding'
+  }
+  res.writeHead(status, headers)
+  res.end(bytes)
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -133,9 +155,8 @@ function serveApp(req: IncomingMessage, res: ServerResponse, rel: string): void 
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     Vary: 'Accept-Encoding',
   }
-  const accept = String(req.headers['accept-encoding'] ?? '')
-  if (/^(text\/|application\/json|image\/svg)/.test(type) && body.length > 1024) {
-    const enc = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null
+  if (packable(type, body.length)) {
+    const enc = acceptedEncoding(req)
     if (enc) {
       const key = `${enc} ${file} ${stat.mtimeMs}`
       let packed = packedFiles.get(key)
@@ -244,7 +265,11 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     if (name.startsWith('uploads/')) return send(res, 404, 'not found', 'text/plain')
     const file = ossFile(name, db)
     if (!file) return send(res, 404, 'not found', 'text/plain')
-    return send(res, 200, file.body, file.type)
+    // The store's own pictures change only with a new name: a picture fetched ahead (the sky's
+    // background while the feed loads) is not downloaded again when the page shows it.
+    // Uploads above stay uncached, and data files are asked for with a fresh `time` anyway.
+    const picture = /^(image|font|video)\//.test(file.type)
+    return send(res, 200, file.body, file.type, picture ? { 'Cache-Control': 'public, max-age=3600' } : {})
   }
   // The cloud upload endpoint is routed as "__upload" (multipart body in ctx.rawBody).
   if (p === '/upload') return handleApi(req, res, url, '__upload')

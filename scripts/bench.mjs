@@ -1,21 +1,30 @@
-// The first-screen and motion benchmark (`npm run bench`): builds the app and a baseline page
-// (Vue and Vant per component, a tab bar and ten static cards, the same Vite settings), serves
-// both with the demo server, and prints Lighthouse's mobile figures side by side (medians of
-// interleaved runs) with what Playwright measures at 4x CPU: the time from a tap to the next
-// page's content, long tasks while the feed scrolls to its end, the snow's cost and the heap
-// over push/back cycles. Too slow and noisy for a pass/fail test, so it only reports.
+// The first-screen and motion benchmark (`npm run bench`): builds the app and two baseline pages,
+// serves them with the demo server, and prints Lighthouse's mobile figures side by side (medians
+// of interleaved runs) with what Playwright measures at 4x CPU: the time from a tap to the next
+// page's content, the first pushes and backs, long tasks while the feed scrolls to its end,
+// frames while an album of 500 photos scrolls, the snow's cost and the heap over push/back cycles.
+// Too slow and noisy for a pass/fail test, so it only reports.
+//
+// The static baseline is Vue and Vant per component, a tab bar and ten static cards. The data
+// baseline (the floor of a page that paints from a reply) is the same with its ten cards fetched
+// from the demo server as the app's first screen fetches them: the hot list at `/`, a shared star
+// and its first dynamics at `#star`. The HTTP/2 leg serves the same pages through a local TLS proxy
+// (a throwaway certificate made for the run).
 //
 //   npm run bench [-- --runs 5] [--tap-runs 3] [--no-build] [--app-root <dir>]
-//                 [--skip-lighthouse] [--skip-heap]
+//                 [--skip-lighthouse] [--skip-h2] [--skip-heap]
 //
 // --app-root measures another checkout of the app (its own build and demo server), which is
 // how a before/after comparison is made.
 import { spawn, execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
+import { createSecureServer } from 'node:http2'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { firstScreenFiles } from './report-size.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repo = resolve(here, '..')
@@ -46,18 +55,24 @@ async function buildAll(app) {
   if (app) execFileSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: appRoot, stdio: 'inherit' })
   const { build } = await import('vite')
   const vue = (await import('@vitejs/plugin-vue')).default
-  await build({
-    configFile: false,
-    root: join(here, 'bench/baseline'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: join(repo, 'dist-baseline'), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 800 },
-  })
+  for (const [page, dist] of [
+    ['baseline', 'dist-baseline'],
+    ['data-baseline', 'dist-data-baseline'],
+  ]) {
+    await build({
+      configFile: false,
+      root: join(here, 'bench', page),
+      base: './',
+      logLevel: 'warn',
+      plugins: [vue()],
+      build: { outDir: join(repo, dist), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 800 },
+    })
+  }
 }
 
 const servers = []
 const stopServers = () => {
+  for (const proxy of proxies.splice(0)) proxy.close()
   for (const child of servers.splice(0)) {
     try {
       process.kill(-child.pid)
@@ -91,6 +106,45 @@ async function serve(root, dist) {
   throw new Error(`The demo server for ${dist} did not start.`)
 }
 
+/** A throwaway certificate for 127.0.0.1, made for this run only. */
+function throwawayCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'))
+  try {
+    const key = join(dir, 'key.pem')
+    const cert = join(dir, 'cert.pem')
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+    return { key: readFileSync(key), cert: readFileSync(cert) }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+// connection-specific headers, which HTTP/2 forbids
+const HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'host'])
+
+/** An HTTP/2 (and HTTP/1.1) TLS proxy in front of a demo server: the same replies, over one connection. */
+async function http2Proxy(upstream, tls) {
+  const target = new URL(upstream)
+  const port = await freePort()
+  const proxy = createSecureServer({ ...tls, allowHTTP1: true }, (req, res) => {
+    const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !k.startsWith(':') && !HOP.has(k)))
+    const up = httpRequest({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...headers, host: target.host } }, (reply) => {
+      const back = Object.fromEntries(Object.entries(reply.headers).filter(([k]) => !HOP.has(k)))
+      res.writeHead(reply.statusCode ?? 502, back)
+      reply.pipe(res)
+    })
+    up.on('error', () => {
+      if (!res.headersSent) res.writeHead(502)
+      res.end()
+    })
+    req.pipe(up)
+  })
+  await new Promise((done) => proxy.listen(port, '127.0.0.1', done))
+  proxies.push(proxy)
+  return { url: `https://127.0.0.1:${port}/` }
+}
+const proxies = []
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
@@ -103,7 +157,8 @@ const medians = (rows) => Object.fromEntries(Object.keys(rows[0]).map((k) => [k,
 async function lighthouseRuns(targets) {
   const lighthouse = (await import('lighthouse')).default
   const { launch } = await import('chrome-launcher')
-  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage'] })
+  // the HTTP/2 leg's certificate is made for the run: the browser is told to take it
+  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage', '--ignore-certificate-errors'] })
   const results = Object.fromEntries(targets.map((t) => [t.name, []]))
   try {
     for (let i = 0; i < runs; i++) {
@@ -133,14 +188,11 @@ async function lighthouseRuns(targets) {
 
 /** First-screen gzip sizes as the build's own report counts them. */
 function entrySize() {
-  const dir = join(appRoot, 'dist')
-  const html = readFileSync(join(dir, 'index.html'), 'utf8')
   let js = 0
   let css = 0
-  for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(js|css))"/g)) {
-    const size = gzipSync(readFileSync(join(dir, m[1]))).length
-    if (m[2] === 'js') js += size
-    else css += size
+  for (const f of firstScreenFiles(join(appRoot, 'dist'))) {
+    if (f.css) css += f.gzip
+    else js += f.gzip
   }
   return { js, css }
 }
@@ -235,7 +287,11 @@ async function tapToContent(page, target, content) {
     })
   }, content)
   await target.tap()
-  return page.evaluate(() => window.__benchTap)
+  // a page that never shows its content stops the run with its name instead of hanging it
+  return page.evaluate(
+    (selector) => Promise.race([window.__benchTap, new Promise((_, fail) => setTimeout(() => fail(new Error(`${selector} did not show`)), 20000))]),
+    content,
+  )
 }
 
 /**
@@ -263,34 +319,121 @@ async function openFeedAt4x(context, page, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
 }
 
+const ALBUM_NAME = '老照片'
+
+/** A star of the account's own, with an album of `photos` pictures spread over dates, ten a day. */
+async function starWithAlbum(api, url, token, photos) {
+  const auth = { Authorization: token }
+  const star = await (await api.post(url + 'api/v1/stars', { headers: auth, data: { name: '外婆', role: '孙女', sex: '女', died_date: '', avatar_id: 1, photo_id: '' } })).json()
+  const starId = star.star.id
+  const made = await (await api.post(url + 'api/v1/galleries', { headers: auth, data: { star_id: String(starId), name: ALBUM_NAME, view: '所有人见', edit: '维护者可编辑' } })).json()
+  const gallery = made.gallery.id
+  const { token: up } = await (await api.get(url + `api/v1/galleries/${gallery}/token?type=image`, { headers: auth })).json()
+  for (let i = 0; i < photos; i++) {
+    await api.post(url + 'upload', { multipart: { token: up, file: { name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: PHOTO } } })
+  }
+  const ids = []
+  for (let page = 1; ids.length < photos; page++) {
+    const { data } = await (await api.get(url + `api/v1/galleries/${gallery}/images?page=${page}&per_page=100`, { headers: auth })).json()
+    if (!data?.length) break
+    ids.push(...data.map((d) => d.id))
+  }
+  const day = 24 * 3600 * 1000
+  for (let i = 0; i * 10 < ids.length; i++) {
+    const date = new Date(Date.now() - i * day).toISOString().slice(0, 10)
+    await api.put(url + `api/v1/galleries/${gallery}/change_time`, { headers: auth, data: { image_ids: ids.slice(i * 10, i * 10 + 10), date } })
+  }
+  return starId
+}
+
+// the album's pictures: the demo's largest photo, each upload a picture of its own to decode
+const PHOTO = (() => {
+  const dir = join(repo, 'demo/oss/img')
+  const jpegs = readdirSync(dir).filter((f) => f.endsWith('.jpg')).sort((a, b) => statSync(join(dir, b)).size - statSync(join(dir, a)).size)
+  return readFileSync(join(dir, jpegs[0]))
+})()
+
 /**
- * At 4x CPU, signed in with a star of one's own, each on a fresh start: feed → galaxy tab
- * (its first visit), a card's topic → the topic page, sky tab → the star page.
+ * At 4x CPU, signed in with a star of one's own that has an album, each on a fresh start: a
+ * card → the post page and back, feed → galaxy tab (its first visit), a card's topic → the topic
+ * page, sky tab → the star page, its album tab → an album and back. Each page opens for the first
+ * time in the run (cold): what the app loaded ahead of the tap is what makes it quick.
  */
 async function measureTaps(browser, url) {
   const rows = []
   for (let i = 0; i < tapRuns; i++) {
     const { context, page, token } = await signedInPage(browser, url)
-    await context.request.post(url + 'api/v1/stars', {
-      headers: { Authorization: token },
-      data: { name: '外婆', role: '孙女', sex: '女', died_date: '', avatar_id: 1, photo_id: '' },
-    })
+    await starWithAlbum(context.request, url, token, 3)
     const feed = pageSel('pages/index/miss')
+    const star = pageSel('pages/starrySky/starDynamics')
+    const back = (path) => page.locator(`${pageSel(path)} .q-navbar__back`)
     const tab = (path) => page.locator(`.q-tabbar__item[data-tab="${path}"]`)
     await openFeedAt4x(context, page, url)
     const run = {}
+    run.post = await tapToContent(page, page.locator(`${feed} [data-list="0"] .slide`).first(), `${pageSel('pages/miss/missDetails')} .details__text`)
+    run.postBack = await tapToContent(page, back('pages/miss/missDetails'), `${feed} [data-list="0"] .slide`)
+    await page.locator(pageSel('pages/miss/missDetails')).waitFor({ state: 'detached' })
     run.tab = await tapToContent(page, tab('pages/index/galaxy'), `${pageSel('pages/index/galaxy')} .rank-row`)
     await tab('pages/index/miss').tap()
     await page.locator(feed).waitFor({ state: 'visible' })
     run.topic = await tapToContent(page, page.locator(`${feed} [data-list="0"] .content__tag`).first(), `${pageSel('pages/miss/topic')} .slide`)
-    await page.locator(`${pageSel('pages/miss/topic')} .q-navbar__back`).tap()
+    await back('pages/miss/topic').tap()
     await page.locator(pageSel('pages/miss/topic')).waitFor({ state: 'detached' })
     await tab('pages/index/starrySky').tap()
-    run.star = await tapToContent(page, page.locator(`${pageSel('pages/index/starrySky')} [data-star]`).first(), `${pageSel('pages/starrySky/starDynamics')} .star__profile`)
+    run.star = await tapToContent(page, page.locator(`${pageSel('pages/index/starrySky')} [data-star]`).first(), `${star} .star__profile`)
+    await page.locator(`${star} [data-tab="2"]`).tap()
+    run.album = await tapToContent(page, page.locator(`${star} [data-pane="2"] .album__tile`, { hasText: ALBUM_NAME }), `${pageSel('pages/starrySky/userAlbum')} .user-album__tile`)
+    run.albumBack = await tapToContent(page, back('pages/starrySky/userAlbum'), `${star} [data-pane="2"] .album__tile`)
     rows.push(run)
     await context.close()
   }
   return medians(rows)
+}
+
+/**
+ * At 4x CPU, an album of 500 photos scrolled from its first page (20 tiles) until all 500 have
+ * appended, in quick steps: the longest frame meanwhile, as the time between two animation
+ * frames (a frame that waits for raster or layout delays the next one too).
+ */
+async function measureAlbumScroll(browser, url, photos = 500) {
+  const { context, page, token } = await signedInPage(browser, url)
+  const starId = await starWithAlbum(context.request, url, token, photos)
+  const album = page.locator(pageSel('pages/starrySky/userAlbum'))
+  const tiles = album.locator('.user-album__tile')
+  await page.goto(url + `#/pages/index/starrySky`)
+  await page.locator(`${pageSel('pages/index/starrySky')} [data-star="${starId}"]`).tap()
+  const star = page.locator(pageSel('pages/starrySky/starDynamics'))
+  await star.locator('[data-tab="2"]').tap()
+  await star.locator('[data-pane="2"] .album__tile', { hasText: ALBUM_NAME }).tap()
+  await tiles.first().waitFor({ state: 'visible' })
+  await settle(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+  const body = album.locator('.q-page__body')
+  const first = await tiles.count()
+  await page.evaluate(() => {
+    window.__benchFrames = { last: performance.now(), longest: 0, on: true }
+    const frame = (now) => {
+      const f = window.__benchFrames
+      f.longest = Math.max(f.longest, now - f.last)
+      f.last = now
+      if (f.on) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  let count = first
+  for (let step = 0; step < 3000 && count < photos; step++) {
+    await body.evaluate((el) => el.scrollBy(0, 300))
+    await page.waitForTimeout(50)
+    if (step % 5 === 0) count = await tiles.count()
+  }
+  count = await tiles.count()
+  const longest = await page.evaluate(() => {
+    window.__benchFrames.on = false
+    return window.__benchFrames.longest
+  })
+  await context.close()
+  return { first, count, longest }
 }
 
 /**
@@ -391,51 +534,98 @@ const ms = (v) => `${Math.round(v)} ms`
 const kB = (v) => `${(v / 1024).toFixed(1)} kB`
 const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}x` : '-')
 
+const STAR_LINK = '#/pages/starrySky/starDynamics?id=1&sharetoken=share-linwan'
+
+/** Lighthouse rows: each figure of the app at `/` and on the star link, with its ratios to both baselines. */
+function lighthouseRows(rows, lh, suffix, withStatic) {
+  const head = ['Lighthouse mobile' + suffix + ', median of ' + runs]
+  if (withStatic) head.push('static baseline')
+  head.push('data baseline', 'app /')
+  if (withStatic) head.push('÷ static')
+  head.push('÷ data', 'data baseline star', 'star link')
+  if (withStatic) head.push('÷ static')
+  head.push('÷ data')
+  rows.push(head)
+  for (const [label, key, fmt] of [
+    ['LCP', 'lcp', ms],
+    ['FCP', 'fcp', ms],
+    ['TBT', 'tbt', ms],
+    ['score', 'score', (v) => String(Math.round(v))],
+    ['JS transferred', 'js', kB],
+    ['requests', 'requests', (v) => String(Math.round(v))],
+  ]) {
+    const b = lh['static baseline']?.[key]
+    const d = lh['data baseline' + suffix][key]
+    const a = lh['app /' + suffix][key]
+    const ds = lh['data baseline star' + suffix][key]
+    const st = lh['star link' + suffix][key]
+    const row = [label]
+    if (withStatic) row.push(fmt(b))
+    row.push(fmt(d), fmt(a))
+    if (withStatic) row.push(ratio(a, b))
+    row.push(ratio(a, d), fmt(ds), fmt(st))
+    if (withStatic) row.push(ratio(st, b))
+    row.push(ratio(st, ds))
+    rows.push(row)
+  }
+  rows.push([])
+}
+
 async function main() {
   await buildAll(!flag('--no-build'))
   const app = await serve(appRoot, 'dist')
   const base = await serve(repo, 'dist-baseline')
-  const star = app.url + '#/pages/starrySky/starDynamics?id=1&sharetoken=share-linwan'
+  const data = await serve(repo, 'dist-data-baseline')
   const rows = []
   try {
     if (!flag('--skip-lighthouse')) {
-      const lh = await lighthouseRuns([
-        { name: 'baseline', url: base.url },
+      const targets = [
+        { name: 'static baseline', url: base.url },
+        { name: 'data baseline', url: data.url },
         { name: 'app /', url: app.url },
-        { name: 'star link', url: star },
-      ])
-      const b = lh.baseline
-      rows.push(['Lighthouse mobile, median of ' + runs, 'baseline', 'app /', 'ratio', 'star link', 'ratio'])
-      for (const [label, key, fmt] of [
-        ['LCP', 'lcp', ms],
-        ['FCP', 'fcp', ms],
-        ['TBT', 'tbt', ms],
-        ['score', 'score', (v) => String(Math.round(v))],
-        ['JS transferred', 'js', kB],
-        ['requests', 'requests', (v) => String(Math.round(v))],
-      ]) {
-        rows.push([label, fmt(b[key]), fmt(lh['app /'][key]), ratio(lh['app /'][key], b[key]), fmt(lh['star link'][key]), ratio(lh['star link'][key], b[key])])
+        { name: 'data baseline star', url: data.url + '#star' },
+        { name: 'star link', url: app.url + STAR_LINK },
+      ]
+      const h2 = !flag('--skip-h2')
+      if (h2) {
+        const tls = throwawayCertificate()
+        const app2 = await http2Proxy(app.url, tls)
+        const data2 = await http2Proxy(data.url, tls)
+        targets.push(
+          { name: 'data baseline, HTTP/2', url: data2.url },
+          { name: 'app /, HTTP/2', url: app2.url },
+          { name: 'data baseline star, HTTP/2', url: data2.url + '#star' },
+          { name: 'star link, HTTP/2', url: app2.url + STAR_LINK },
+        )
       }
+      const lh = await lighthouseRuns(targets)
+      lighthouseRows(rows, lh, '', true)
+      if (h2) lighthouseRows(rows, lh, ', HTTP/2', false)
     }
     const size = entrySize()
-    rows.push(['first screen JS / CSS gzip (limit 80 kB JS)', '', kB(size.js), '', kB(size.css), ''])
+    rows.push(['first screen JS / CSS gzip (limit 80 kB JS)', kB(size.js), kB(size.css)])
     const { chromium } = await import('playwright-core')
     const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] })
     try {
       const snow = await measureSnow(browser, app.url)
-      rows.push(['snow at 4x CPU: script per frame (target 2 ms)', '', `${snow.scriptPerFrame.toFixed(2)} ms`, '', '', ''])
-      rows.push(['snow at 4x CPU: main thread per second (target 40 ms)', '', ms(snow.mainPerSecond), '', '', ''])
+      rows.push(['snow at 4x CPU: script per frame (target 2 ms)', `${snow.scriptPerFrame.toFixed(2)} ms`])
+      rows.push(['snow at 4x CPU: main thread per second (target 40 ms)', ms(snow.mainPerSecond)])
       const taps = await measureTaps(browser, app.url)
-      rows.push([`tap to content at 4x CPU, median of ${tapRuns}: feed → galaxy tab`, '', ms(taps.tab), '', '', ''])
-      rows.push(['tap to content at 4x CPU: card topic → topic page', '', ms(taps.topic), '', '', ''])
-      rows.push(['tap to content at 4x CPU: sky star → star page', '', ms(taps.star), '', '', ''])
+      rows.push([`tap to content at 4x CPU, median of ${tapRuns}, each page's first open (limit 100 ms for a push or back):`])
+      rows.push(['  feed card → post page / back', ms(taps.post), ms(taps.postBack)])
+      rows.push(['  feed → galaxy tab', ms(taps.tab)])
+      rows.push(['  card topic → topic page', ms(taps.topic)])
+      rows.push(['  sky star → star page', ms(taps.star)])
+      rows.push(['  star page album → album page / back', ms(taps.album), ms(taps.albumBack)])
+      const album = await measureAlbumScroll(browser, app.url)
+      rows.push([`album of 500 scrolled at 4x CPU, ${album.first} to ${album.count} tiles: longest frame (limit 50 ms)`, ms(album.longest)])
       const scroll = await measureFeedScroll(browser, app.url)
-      rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: tasks over 50 ms / longest task`, '', String(scroll.count), '', ms(scroll.longest), ''])
-      rows.push(['feed scrolled to its end at 4x CPU: tasks over 50 ms, total (target: none)', '', ms(scroll.total), '', '', ''])
+      rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: tasks over 50 ms / longest task`, String(scroll.count), ms(scroll.longest)])
+      rows.push(['feed scrolled to its end at 4x CPU: tasks over 50 ms, total (target: none)', ms(scroll.total)])
       if (!flag('--skip-heap')) {
         const heap = await measureHeap(browser, app.url)
-        rows.push(['heap used after 1 / 100 push-back cycles', '', kB(heap.after1.used), '', kB(heap.afterN.used), ratio(heap.afterN.used, heap.after1.used)])
-        rows.push(['heap objects without the engine\'s code (target 1.10x)', '', kB(heap.after1.objects), '', kB(heap.afterN.objects), ratio(heap.afterN.objects, heap.after1.objects)])
+        rows.push(['heap used after 1 / 100 push-back cycles', kB(heap.after1.used), kB(heap.afterN.used), ratio(heap.afterN.used, heap.after1.used)])
+        rows.push(["heap objects without the engine's code (target 1.10x)", kB(heap.after1.objects), kB(heap.afterN.objects), ratio(heap.afterN.objects, heap.after1.objects)])
       }
     } finally {
       await browser.close()
@@ -443,8 +633,18 @@ async function main() {
   } finally {
     stopServers()
   }
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
-  for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join('  '))
+  // each block of rows lines up on its own
+  const blocks = [[]]
+  for (const r of rows) {
+    if (r.length) blocks[blocks.length - 1].push(r)
+    else blocks.push([])
+  }
+  for (const block of blocks.filter((b) => b.length)) {
+    const n = Math.max(...block.map((r) => r.length))
+    const widths = Array.from({ length: n }, (_, i) => Math.max(...block.map((r) => String(r[i] ?? '').length)))
+    for (const r of block) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join('  ').trimEnd())
+    console.log('')
+  }
 }
 
 await main()

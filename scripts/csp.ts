@@ -1,6 +1,7 @@
 // The Content-Security-Policy of the built app, from the same settings the app reads:
 // scripts and workers only from the app's own origin, requests only to the API, the upload endpoint
 // and the object store, pictures and media from the app and the object store.
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
 export type CspEnv = Partial<Record<'VITE_API_BASE_URL' | 'VITE_OSS_BASE_URL' | 'VITE_UPLOAD_URL', string>>
@@ -16,7 +17,8 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
-export function contentSecurityPolicy(env: CspEnv): string {
+/** `scripts`: the page's inline scripts, each allowed by its hash and nothing else inline. */
+export function contentSecurityPolicy(env: CspEnv, scripts: string[] = []): string {
   const own = (...addresses: (string | undefined)[]) => {
     const origins = addresses.map(originOf).filter((o): o is string => o !== null)
     return ["'self'", ...new Set(origins)].join(' ')
@@ -26,7 +28,7 @@ export function contentSecurityPolicy(env: CspEnv): string {
   const upload = env.VITE_UPLOAD_URL
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts.map((s) => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`)].join(' '),
     // the sky's snow draws in a module worker of the app's own (no blob: or data: workers)
     "worker-src 'self'",
     // Vue and Vant set style attributes
@@ -44,13 +46,31 @@ export function contentSecurityPolicy(env: CspEnv): string {
   ].join('; ')
 }
 
-/** Writes the policy as the first element of the built page's head (dev server pages stay without it). */
+/** The text of each inline script a page runs (data blocks such as JSON are not run). */
+export function inlineScripts(html: string): string[] {
+  const out: string[] = []
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)) {
+    const attrs = m[1] ?? ''
+    if (/\ssrc=/.test(attrs)) continue
+    const type = /\stype="([^"]*)"/.exec(attrs)?.[1]
+    if (type === undefined || type === 'module' || type === 'text/javascript') out.push(m[2])
+  }
+  return out
+}
+
+/**
+ * Writes the policy as the first element of the built page's head, once the page is complete, so
+ * that the inline scripts it ends up with are allowed (dev server pages stay without it).
+ */
 export function cspPlugin(env: CspEnv): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, inlineScripts(html)) }, injectTo: 'head-prepend' },
+      ],
+    },
   }
 }

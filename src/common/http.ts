@@ -1,5 +1,6 @@
 import { settings } from '@/settings'
-import { request, isFailure, type Method, type RequestResult } from '@/platform/request'
+import { request, isFailure, withQuery, type Method, type RequestResult } from '@/platform/request'
+import { firstReplyOr } from '@/platform/firstReplies'
 import { clearStorageSync, getStorageSync, removeStorage } from '@/platform/storage'
 import { hideLoading, loadingTicket } from '@/platform/feedback'
 import { navigateTo, visiblePage } from '@/platform/navigation'
@@ -82,7 +83,9 @@ async function send<T>(method: Method, path: string, params?: Params): Promise<R
   const req: HttpRequest = { url: join(http.baseUrl, path), method, data: params, header: {} }
   http.beforeRequest(req)
   const ticket = loadingTicket()
-  const result = await request({ url: req.url, method, data: req.data, header: req.header, timeout: settings.timeout })
+  const ask = () => request({ url: req.url, method, data: req.data, header: req.header, timeout: settings.timeout })
+  // the first screen's GETs may have been started by the page itself, with the same token
+  const result = await (method === 'GET' ? firstReplyOr(withQuery(req.url, req.data), req.header.Authorization ?? null, ask) : ask())
   const reply = toReply(result)
   http.afterRequest(reply, ticket)
   return reply.data

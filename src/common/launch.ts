@@ -1,6 +1,7 @@
 import { settings } from '@/settings'
 import { request, isFailure } from '@/platform/request'
 import { setStorage } from '@/platform/storage'
+import { firstReplyOr } from '@/platform/firstReplies'
 import { getSystemInfo, type SystemInfo } from '@/platform/device'
 import { globalData } from '@/globalData'
 
@@ -10,7 +11,8 @@ import { globalData } from '@/globalData'
  * replaces the copy of an earlier launch.
  */
 export async function fetchStaticData(): Promise<boolean> {
-  const result = await request({ url: settings.ossBaseUrl + 'data/staticData.json', data: { time: Date.now() } })
+  // the page's boot script may have asked already, with the time of that moment
+  const result = await firstReplyOr('data', null, () => request({ url: settings.ossBaseUrl + 'data/staticData.json', data: { time: Date.now() } }))
   if (isFailure(result) || result.statusCode !== 200) return false
   const body = result.data
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false

@@ -2,8 +2,9 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { http, type Params, type Reply } from './http'
 import { showMsg } from './showMsg'
 import { isObject, rows, type Check } from './records'
+import { PER_PAGE } from './perPage'
 
-export const PER_PAGE = 20
+export { PER_PAGE }
 
 export interface PageResult<T> {
   list: T[]

@@ -1,5 +1,7 @@
 // Toasts, dialogs, the action sheet and the picture preview stay out of the first screen: they
 // load once the first screen has settled, or with a first use before.
+import { afterFirstScreen } from './idle'
+
 type Kit = typeof import('./feedbackKit')
 
 let kit: Kit | null = null
@@ -38,13 +40,7 @@ export function withFeedbackKit(use: (k: Kit) => void): void {
     .finally(() => queued--)
 }
 
-// Long enough for the first screen's own requests and pictures to go first on a slow network.
-const AFTER_LOAD_MS = 1500
-
 /** Loads the kit once the first screen has loaded and the main thread is free. */
 export function loadFeedbackKitWhenIdle(): void {
-  const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 0))
-  const later = () => setTimeout(() => idle(() => void loadFeedbackKit().catch(() => undefined)), AFTER_LOAD_MS)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+  afterFirstScreen(() => void loadFeedbackKit().catch(() => undefined))
 }

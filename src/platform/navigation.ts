@@ -1,5 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { entryPage, findPage, isTabPage, loadPage } from '@/pages'
+import { loadNextPages } from './nextPages'
 
 export type Query = Record<string, string>
 
@@ -146,6 +147,7 @@ export function pageMounted(inst: PageInstance, scrollEl: HTMLElement | null): v
   fire(inst, 'load', { ...inst.query })
   if (visiblePage() === inst) fire(inst, 'show')
   fire(inst, 'ready')
+  loadNextPages(inst.path)
 }
 
 /** `left`: another page covers it (not the app going to the background). */
@@ -163,6 +165,7 @@ function show(inst: PageInstance | null): void {
     if (inst.scrollEl) inst.scrollEl.scrollTop = inst.savedScrollTop
   })
   fire(inst, 'show')
+  loadNextPages(inst.path)
 }
 
 function unload(inst: PageInstance): void {

@@ -45,6 +45,15 @@ export function withQuery(url: string, data: Record<string, unknown> | undefined
   return url + (url.includes('?') ? '&' : '?') + qs
 }
 
+/** A reply's text as JSON, or the text itself when it is not JSON. */
+export function parseBody(text: string): unknown {
+  try {
+    return text ? (JSON.parse(text) as unknown) : ''
+  } catch {
+    return text
+  }
+}
+
 /** One JSON request over fetch; never throws. */
 export async function request(opts: RequestOptions): Promise<RequestResult> {
   const method = opts.method ?? 'GET'
@@ -60,14 +69,7 @@ export async function request(opts: RequestOptions): Promise<RequestResult> {
       init.body = JSON.stringify(opts.data)
     }
     const res = await fetch(url, init)
-    const text = await res.text()
-    let data: unknown = text
-    try {
-      data = text ? JSON.parse(text) : ''
-    } catch {
-      data = text
-    }
-    return { statusCode: res.status, data }
+    return { statusCode: res.status, data: parseBody(await res.text()) }
   } catch (e) {
     return { errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + String(e) }
   } finally {

@@ -87,6 +87,42 @@ describe('uploaded files', () => {
   })
 })
 
+describe('how replies travel', () => {
+  const get = (path: string, encoding: string) => fetch(server.origin + path, { headers: { 'Accept-Encoding': encoding } })
+
+  it.each([
+    ['an API reply', '/api/v1/events/hot?page=1&per_page=20', 'br, gzip', 'br'],
+    ['an API reply, gzip only', '/api/v1/events/hot?page=1&per_page=20', 'gzip', 'gzip'],
+    ['a data file of the store', '/oss/data/staticData.json', 'gzip, br', 'br'],
+    ['an API reply, to a client taking none', '/api/v1/events/hot?page=1&per_page=20', 'identity', null],
+  ])('%s is compressed as the client takes it', async (_name, path, accept, encoding) => {
+    const res = await get(path, accept)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    // still the JSON it was
+    expect(await res.json()).toBeTypeOf('object')
+  })
+
+  it('the store’s pictures are cacheable, its data and API replies are not', async () => {
+    for (const [path, cache] of [
+      ['/oss/img/addAlbum.svg', 'public, max-age=3600'],
+      ['/oss/img/not-drawn-by-hand.png', 'public, max-age=3600'],
+      ['/oss/data/staticData.json', 'no-store'],
+      ['/api/v1/events/hot', 'no-store'],
+    ]) {
+      expect((await fetch(server.origin + path)).headers.get('cache-control'), path).toBe(cache)
+    }
+  })
+
+  it('an uploaded picture is never stored by a cache', async () => {
+    const token = await signUp(server)
+    const res = await upload(server, token, { bytes: PNG, type: 'image/png' })
+    const got = await fetch(String(res.url))
+    expect(got.headers.get('cache-control')).toBe('no-store')
+    expect(got.headers.get('content-security-policy')).toContain('sandbox')
+  })
+})
+
 describe('bad requests', () => {
   // [name, request, status line expected (null: the client left before any reply)]
   const cases: Array<[string, string, RegExp | null]> = [

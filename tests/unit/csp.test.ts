@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from '../../scripts/csp'
+import { contentSecurityPolicy, inlineScripts } from '../../scripts/csp'
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))
 
@@ -21,5 +21,21 @@ describe('the Content-Security-Policy from the settings', () => {
     expect(directive(policy, 'worker-src')).toBe("worker-src 'self'")
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'self'")
+  })
+})
+
+describe('inline scripts of the built page', () => {
+  it('each script the page runs is allowed by its hash; data blocks and files are not listed', () => {
+    const html = [
+      '<script type="application/json" id="plan">{"a":1}</script>',
+      '<script>start()</script>',
+      '<script type="module" crossorigin src="./assets/index.js"></script>',
+      '<script type="module">go()</script>',
+    ].join('\n')
+    expect(inlineScripts(html)).toEqual(['start()', 'go()'])
+    // sha256 of "start()" and of "go()", base64
+    expect(directive(contentSecurityPolicy({}, inlineScripts(html)), 'script-src')).toBe(
+      "script-src 'self' 'sha256-DIm7WJS6ZKDYe5qFLPy+h4JFI9Bol5QmYC57mt3Fb00=' 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='",
+    )
   })
 })
