@@ -89,7 +89,8 @@ async function serve(root, dist) {
   const port = await freePort()
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'demo/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: dist, DEMO_SMS_CODE: SMS_CODE },
+    // test mode lifts the SMS code limits: the bench signs in many fresh accounts from one address
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: dist, DEMO_SMS_CODE: SMS_CODE, DEMO_TEST: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })
