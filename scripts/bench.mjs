@@ -12,10 +12,10 @@
 // (a throwaway certificate made for the run).
 //
 //   npm run bench [-- --runs 5] [--tap-runs 3] [--no-build] [--app-root <dir>]
-//                 [--skip-lighthouse] [--skip-h2] [--skip-heap]
+//                 [--skip-lighthouse] [--skip-h2] [--skip-heap] [--taps-only]
 //
 // --app-root measures another checkout of the app (its own build and demo server), which is
-// how a before/after comparison is made.
+// how a before/after comparison is made. --taps-only measures only the first pushes and backs.
 import { spawn, execFileSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
@@ -607,26 +607,34 @@ async function main() {
     rows.push(['first screen JS / CSS gzip (limit 80 kB JS)', kB(size.js), kB(size.css)])
     const { chromium } = await import('playwright-core')
     const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] })
+    const tapsOnly = flag('--taps-only')
     try {
-      const snow = await measureSnow(browser, app.url)
-      rows.push(['snow at 4x CPU: script per frame (target 2 ms)', `${snow.scriptPerFrame.toFixed(2)} ms`])
-      rows.push(['snow at 4x CPU: main thread per second (target 40 ms)', ms(snow.mainPerSecond)])
-      const taps = await measureTaps(browser, app.url)
-      rows.push([`tap to content at 4x CPU, median of ${tapRuns}, each page's first open (limit 100 ms for a push or back):`])
-      rows.push(['  feed card → post page / back', ms(taps.post), ms(taps.postBack)])
-      rows.push(['  feed → galaxy tab', ms(taps.tab)])
-      rows.push(['  card topic → topic page', ms(taps.topic)])
-      rows.push(['  sky star → star page', ms(taps.star)])
-      rows.push(['  star page album → album page / back', ms(taps.album), ms(taps.albumBack)])
-      const album = await measureAlbumScroll(browser, app.url)
-      rows.push([`album of 500 scrolled at 4x CPU, ${album.first} to ${album.count} tiles: longest frame (limit 50 ms)`, ms(album.longest)])
-      const scroll = await measureFeedScroll(browser, app.url)
-      rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: tasks over 50 ms / longest task`, String(scroll.count), ms(scroll.longest)])
-      rows.push(['feed scrolled to its end at 4x CPU: tasks over 50 ms, total (target: none)', ms(scroll.total)])
-      if (!flag('--skip-heap')) {
-        const heap = await measureHeap(browser, app.url)
-        rows.push(['heap used after 1 / 100 push-back cycles', kB(heap.after1.used), kB(heap.afterN.used), ratio(heap.afterN.used, heap.after1.used)])
-        rows.push(["heap objects without the engine's code (target 1.10x)", kB(heap.after1.objects), kB(heap.afterN.objects), ratio(heap.afterN.objects, heap.after1.objects)])
+      if (tapsOnly) {
+        const taps = await measureTaps(browser, app.url)
+        rows.push([`tap to content at 4x CPU, median of ${tapRuns}, each page's first open (limit 100 ms for a push or back):`])
+        rows.push(['  feed card → post page / back', ms(taps.post), ms(taps.postBack)])
+        rows.push(['  star page album → album page / back', ms(taps.album), ms(taps.albumBack)])
+      } else {
+        const snow = await measureSnow(browser, app.url)
+        rows.push(['snow at 4x CPU: script per frame (target 2 ms)', `${snow.scriptPerFrame.toFixed(2)} ms`])
+        rows.push(['snow at 4x CPU: main thread per second (target 40 ms)', ms(snow.mainPerSecond)])
+        const taps = await measureTaps(browser, app.url)
+        rows.push([`tap to content at 4x CPU, median of ${tapRuns}, each page's first open (limit 100 ms for a push or back):`])
+        rows.push(['  feed card → post page / back', ms(taps.post), ms(taps.postBack)])
+        rows.push(['  feed → galaxy tab', ms(taps.tab)])
+        rows.push(['  card topic → topic page', ms(taps.topic)])
+        rows.push(['  sky star → star page', ms(taps.star)])
+        rows.push(['  star page album → album page / back', ms(taps.album), ms(taps.albumBack)])
+        const album = await measureAlbumScroll(browser, app.url)
+        rows.push([`album of 500 scrolled at 4x CPU, ${album.first} to ${album.count} tiles: longest frame (limit 50 ms)`, ms(album.longest)])
+        const scroll = await measureFeedScroll(browser, app.url)
+        rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: tasks over 50 ms / longest task`, String(scroll.count), ms(scroll.longest)])
+        rows.push(['feed scrolled to its end at 4x CPU: tasks over 50 ms, total (target: none)', ms(scroll.total)])
+        if (!flag('--skip-heap')) {
+          const heap = await measureHeap(browser, app.url)
+          rows.push(['heap used after 1 / 100 push-back cycles', kB(heap.after1.used), kB(heap.afterN.used), ratio(heap.afterN.used, heap.after1.used)])
+          rows.push(["heap objects without the engine's code (target 1.10x)", kB(heap.after1.objects), kB(heap.afterN.objects), ratio(heap.afterN.objects, heap.after1.objects)])
+        }
       }
     } finally {
       await browser.close()
