@@ -81,6 +81,8 @@ export function useMissDetails(host: MissDetailsHost) {
   const detailType = ref(0)
   const source_type = ref('')
   const flagData = ref(false)
+  /** The post's first detail reply has come, whatever it held. */
+  const detailAnswered = ref(false)
   const isIPhoneX = ref(false)
 
   const currentTab = ref(0)
@@ -128,6 +130,7 @@ export function useMissDetails(host: MissDetailsHost) {
     const gen = ++detailGen
     const res = await http.get<{ event: unknown }>('v1/events/' + seg(event_id.value) + '/detail')
     if (gen !== detailGen) return
+    detailAnswered.value = true
     const ev = res.success ? feedEvent(res.event) : undefined
     if (!ev) {
       showMsg(res.msg)
@@ -360,6 +363,7 @@ export function useMissDetails(host: MissDetailsHost) {
     detailType,
     source_type,
     flagData,
+    detailAnswered,
     isIPhoneX,
     currentTab,
     isWidth,
