@@ -12,12 +12,15 @@
 // (a throwaway certificate made for the run).
 //
 //   npm run bench [-- --runs 5] [--tap-runs 3] [--no-build] [--app-root <dir>]
-//                 [--skip-lighthouse] [--skip-h2] [--skip-heap] [--taps-only]
+//                 [--skip-lighthouse] [--skip-h2] [--skip-heap] [--lighthouse-only] [--save-lhr <dir>]
+//                 [--taps-only]
 //
 // --app-root measures another checkout of the app (its own build and demo server), which is
-// how a before/after comparison is made. --taps-only measures only the first pushes and backs.
+// how a before/after comparison is made. --lighthouse-only stops after the Lighthouse legs;
+// --save-lhr keeps each Lighthouse report (its LCP element, breakdown and network) in a directory;
+// --taps-only measures, after the Lighthouse legs, only the first pushes and backs.
 import { spawn, execFileSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { createSecureServer } from 'node:http2'
 import { createServer } from 'node:net'
@@ -37,6 +40,7 @@ const option = (name, fallback) => {
 const runs = Number(option('--runs', '5'))
 const tapRuns = Number(option('--tap-runs', '3'))
 const appRoot = resolve(option('--app-root', repo))
+const saveLhr = option('--save-lhr', '') && resolve(option('--save-lhr', ''))
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium'
 const SMS_CODE = '123456'
 
@@ -165,6 +169,10 @@ async function lighthouseRuns(targets) {
     for (let i = 0; i < runs; i++) {
       for (const t of targets) {
         const { lhr } = await lighthouse(t.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+        if (saveLhr) {
+          mkdirSync(saveLhr, { recursive: true })
+          writeFileSync(join(saveLhr, `${t.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr))
+        }
         const items = lhr.audits['resource-summary']?.details?.items ?? []
         const of = (type) => items.find((x) => x.resourceType === type) ?? { transferSize: 0, requestCount: 0 }
         results[t.name].push({
@@ -605,43 +613,51 @@ async function main() {
     }
     const size = entrySize()
     rows.push(['first screen JS / CSS gzip (limit 80 kB JS)', kB(size.js), kB(size.css)])
-    const { chromium } = await import('playwright-core')
-    const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] })
-    const tapsOnly = flag('--taps-only')
-    try {
-      if (tapsOnly) {
-        const taps = await measureTaps(browser, app.url)
-        rows.push([`tap to content at 4x CPU, median of ${tapRuns}, each page's first open (limit 100 ms for a push or back):`])
-        rows.push(['  feed card → post page / back', ms(taps.post), ms(taps.postBack)])
-        rows.push(['  star page album → album page / back', ms(taps.album), ms(taps.albumBack)])
-      } else {
-        const snow = await measureSnow(browser, app.url)
-        rows.push(['snow at 4x CPU: script per frame (target 2 ms)', `${snow.scriptPerFrame.toFixed(2)} ms`])
-        rows.push(['snow at 4x CPU: main thread per second (target 40 ms)', ms(snow.mainPerSecond)])
-        const taps = await measureTaps(browser, app.url)
-        rows.push([`tap to content at 4x CPU, median of ${tapRuns}, each page's first open (limit 100 ms for a push or back):`])
-        rows.push(['  feed card → post page / back', ms(taps.post), ms(taps.postBack)])
-        rows.push(['  feed → galaxy tab', ms(taps.tab)])
-        rows.push(['  card topic → topic page', ms(taps.topic)])
-        rows.push(['  sky star → star page', ms(taps.star)])
-        rows.push(['  star page album → album page / back', ms(taps.album), ms(taps.albumBack)])
-        const album = await measureAlbumScroll(browser, app.url)
-        rows.push([`album of 500 scrolled at 4x CPU, ${album.first} to ${album.count} tiles: longest frame (limit 50 ms)`, ms(album.longest)])
-        const scroll = await measureFeedScroll(browser, app.url)
-        rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: tasks over 50 ms / longest task`, String(scroll.count), ms(scroll.longest)])
-        rows.push(['feed scrolled to its end at 4x CPU: tasks over 50 ms, total (target: none)', ms(scroll.total)])
-        if (!flag('--skip-heap')) {
-          const heap = await measureHeap(browser, app.url)
-          rows.push(['heap used after 1 / 100 push-back cycles', kB(heap.after1.used), kB(heap.afterN.used), ratio(heap.afterN.used, heap.after1.used)])
-          rows.push(["heap objects without the engine's code (target 1.10x)", kB(heap.after1.objects), kB(heap.afterN.objects), ratio(heap.afterN.objects, heap.after1.objects)])
-        }
-      }
-    } finally {
-      await browser.close()
-    }
+    if (!flag('--lighthouse-only')) await playwrightRows(rows, app)
   } finally {
     stopServers()
   }
+  printRows(rows)
+}
+
+/** What Playwright measures at 4x CPU. */
+async function playwrightRows(rows, app) {
+  const { chromium } = await import('playwright-core')
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] })
+  try {
+    if (flag('--taps-only')) {
+      const taps = await measureTaps(browser, app.url)
+      rows.push([`tap to content at 4x CPU, median of ${tapRuns}, each page's first open (limit 100 ms for a push or back):`])
+      rows.push(['  feed card → post page / back', ms(taps.post), ms(taps.postBack)])
+      rows.push(['  star page album → album page / back', ms(taps.album), ms(taps.albumBack)])
+      return
+    }
+    const snow = await measureSnow(browser, app.url)
+    rows.push(['snow at 4x CPU: script per frame (target 2 ms)', `${snow.scriptPerFrame.toFixed(2)} ms`])
+    rows.push(['snow at 4x CPU: main thread per second (target 40 ms)', ms(snow.mainPerSecond)])
+    const taps = await measureTaps(browser, app.url)
+    rows.push([`tap to content at 4x CPU, median of ${tapRuns}, each page's first open (limit 100 ms for a push or back):`])
+    rows.push(['  feed card → post page / back', ms(taps.post), ms(taps.postBack)])
+    rows.push(['  feed → galaxy tab', ms(taps.tab)])
+    rows.push(['  card topic → topic page', ms(taps.topic)])
+    rows.push(['  sky star → star page', ms(taps.star)])
+    rows.push(['  star page album → album page / back', ms(taps.album), ms(taps.albumBack)])
+    const album = await measureAlbumScroll(browser, app.url)
+    rows.push([`album of 500 scrolled at 4x CPU, ${album.first} to ${album.count} tiles: longest frame (limit 50 ms)`, ms(album.longest)])
+    const scroll = await measureFeedScroll(browser, app.url)
+    rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: tasks over 50 ms / longest task`, String(scroll.count), ms(scroll.longest)])
+    rows.push(['feed scrolled to its end at 4x CPU: tasks over 50 ms, total (target: none)', ms(scroll.total)])
+    if (!flag('--skip-heap')) {
+      const heap = await measureHeap(browser, app.url)
+      rows.push(['heap used after 1 / 100 push-back cycles', kB(heap.after1.used), kB(heap.afterN.used), ratio(heap.afterN.used, heap.after1.used)])
+      rows.push(["heap objects without the engine's code (target 1.10x)", kB(heap.after1.objects), kB(heap.afterN.objects), ratio(heap.afterN.objects, heap.after1.objects)])
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+function printRows(rows) {
   // each block of rows lines up on its own
   const blocks = [[]]
   for (const r of rows) {

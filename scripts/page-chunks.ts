@@ -19,10 +19,11 @@ function reach(start: string, next: (id: string) => readonly string[]): Set<stri
 
 // The first screens (the feed, a visitor's sky, a shared star) each load as one script and one
 // stylesheet instead of a dozen small ones: on a phone's network every file costs a round trip.
-// What the entry script imports is one chunk ("app"). The first page named (the feed, which
-// every start loads) takes every module it reaches; each other page takes the modules that only
-// its own files reach, and what it shares with pages outside the groups goes into one more
-// chunk of its own ("<page>-shared"), so no page ever loads another page's own chunk.
+// What the entry script imports is one chunk ("app"), and so is what the first page named (the
+// feed) shares with another first page: a star link then loads none of the feed's own code. The
+// feed takes every other module it reaches; each other page takes the modules that only its own
+// files reach, and what it shares with pages outside the groups goes into one more chunk of its
+// own ("<page>-shared"), so no page ever loads another page's own chunk.
 export function pageChunks(root: string, pages: Record<string, string[]>) {
   let owner: Map<string, string> | null = null
   const collect = (graph: Graph) => {
@@ -52,7 +53,10 @@ export function pageChunks(root: string, pages: Record<string, string[]>) {
         continue
       }
       const groups = new Set([...by].map((r) => groupOf.get(r) ?? ''))
-      if (groups.has(firstGroup)) found.set(id, firstGroup)
+      // what the feed shares with another first page: every first screen loads the app's chunk,
+      // so a star link takes these without the feed page's own code
+      if (groups.has(firstGroup) && [...groups].some((g) => g !== firstGroup && g !== '')) found.set(id, 'app')
+      else if (groups.has(firstGroup)) found.set(id, firstGroup)
       else if (groups.size === 1 && !groups.has('')) found.set(id, [...groups][0])
       else {
         groups.delete('')

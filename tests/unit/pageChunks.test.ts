@@ -5,11 +5,12 @@ import { pageChunks } from '../../scripts/page-chunks'
 const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
   '/r/src/main.ts': { importedIds: ['/r/src/http.ts'], dynamicallyImportedIds: ['/r/src/pages/feed.vue', '/r/src/pages/star.vue', '/r/src/pages/other.vue'] },
   '/r/src/http.ts': { importedIds: [], dynamicallyImportedIds: [] },
-  '/r/src/pages/feed.vue': { importedIds: ['/r/src/card.ts', '/r/src/http.ts'], dynamicallyImportedIds: [] },
+  '/r/src/pages/feed.vue': { importedIds: ['/r/src/card.ts', '/r/src/http.ts', '/r/src/list.ts'], dynamicallyImportedIds: [] },
   '/r/src/pages/star.vue': { importedIds: ['/r/src/card.ts', '/r/src/tab.ts', '/r/src/box.ts', '/r/node_modules/lib/popup.css'], dynamicallyImportedIds: ['/r/src/poster.ts'] },
   '/r/src/pages/other.vue': { importedIds: ['/r/src/box.ts', '/r/node_modules/lib/popup.css'], dynamicallyImportedIds: [] },
   '/r/src/card.ts': { importedIds: [], dynamicallyImportedIds: [] },
   '/r/src/tab.ts': { importedIds: [], dynamicallyImportedIds: [] },
+  '/r/src/list.ts': { importedIds: [], dynamicallyImportedIds: [] },
   '/r/src/box.ts': { importedIds: [], dynamicallyImportedIds: [] },
   '/r/src/poster.ts': { importedIds: ['/r/src/box.ts'], dynamicallyImportedIds: [] },
   '/r/node_modules/lib/popup.css': { importedIds: [], dynamicallyImportedIds: [] },
@@ -21,7 +22,8 @@ describe('the chunks of the first screens', () => {
   it.each([
     ['/r/src/main.ts', null, 'the entry module stays the entry'],
     ['/r/src/http.ts', 'app', 'what the entry imports'],
-    ['/r/src/card.ts', 'feed', 'what the feed reaches, even if the star page does too'],
+    ['/r/src/list.ts', 'feed', 'what only the feed reaches'],
+    ['/r/src/card.ts', 'app', 'what the feed shares with the star page: a star link loads no feed code'],
     ['/r/src/pages/star.vue', 'star', 'the page itself'],
     ['/r/src/tab.ts', 'star', 'what only the star page reaches'],
     ['/r/src/box.ts', 'star-shared', 'what the star page shares with pages outside the groups'],
