@@ -74,15 +74,15 @@ export function uploadMedia(files: LocalFile[], token: string, opts: UploadOptio
     let settled = false
     let firstFailure: Partial<UploadResult> | null | undefined
     const held = () => results.filter((r): r is UploadResult => r !== undefined)
+    const isFull = (msg: string | undefined): msg is string => msg === STORAGE_FULL_UPGRADE || msg === STORAGE_FULL_CONTACT
     const fail = (reply: Partial<UploadResult> | null) => {
       const msg = reply?.msg
-      const full = msg === STORAGE_FULL_UPGRADE || msg === STORAGE_FULL_CONTACT
-      resolve({ ok: false, msg, storageFull: full, results: held(), failed: files.filter((_, i) => failedAt.has(i)) })
+      resolve({ ok: false, msg, storageFull: isFull(msg), results: held(), failed: files.filter((_, i) => failedAt.has(i)) })
     }
     const failed = (index: number, reply: Partial<UploadResult> | null) => {
       const msg = reply?.msg
       // Each failing file opens its own storage-full dialog, also after the batch ended.
-      if ((msg === STORAGE_FULL_UPGRADE || msg === STORAGE_FULL_CONTACT) && dialogs) storageFullDialog(msg)
+      if (isFull(msg) && dialogs) storageFullDialog(msg)
       opts.onFail?.(reply ?? {})
       failedAt.add(index)
       if (firstFailure === undefined) firstFailure = reply

@@ -1,6 +1,6 @@
 // The special memorial page: its detail, related stars, message board and flower wall.
-import { arrgroup } from '@/common/arrgroup'
 import { computed, ref, shallowRef } from 'vue'
+import { arrgroup } from '@/common/arrgroup'
 import { http } from '@/common/http'
 import { useInputBoxHost } from '@/common/inputBoxHost'
 import { isLogin } from '@/common/isLogin'
@@ -22,8 +22,6 @@ export type SubjectDetail = Subject & { starsArr: SubjectStar[][] }
 
 /** The tile swiper shows this many related stars a page. */
 export const TILES_PER_PAGE = 6
-
-export { arrgroup }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
