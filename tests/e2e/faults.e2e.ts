@@ -10,7 +10,7 @@ import { me, openFromFeed, postOf } from './missDetails-helpers'
 import { feed } from './feed-helpers'
 import { EDIT, LONG, chooseFiles, longLine, makeStar, picture, pickStar } from './editors-helpers'
 import { openSettings, pickFile } from './accounts-helpers'
-import { me as meTab, openMe, recharge } from './user-helpers'
+import { me as meTab, openMe, payLayer, recharge } from './user-helpers'
 import { OLD_PHOTO, PROP, REPAIR, SAMPLE, setControl } from './photoLab-helpers'
 import { newGallery } from './album-helpers'
 
@@ -19,6 +19,8 @@ const STAR = 'pages/starrySky/starDynamics'
 const SPECIAL = 'pages/galaxy/specialDetails'
 const PRIVACY = 'pages/starrySky/privacySettings'
 const SETUP = 'pages/user/setUp'
+const MEMBER = 'pages/user/member'
+const WALLET = 'pages/user/wallet'
 const REFUSAL = '服务繁忙，请稍后再试'
 
 interface Opened {
@@ -480,6 +482,41 @@ const actions: WriteAction[] = [
       await page.locator('.van-dialog .van-dialog__confirm').click()
       await pickOldPhoto(page)
     },
+  },
+  {
+    name: 'membership 立即开通',
+    method: 'POST',
+    url: /\/api\/v1\/payments\/pay_star$/,
+    success: payLayer,
+    async open(page) {
+      const user = await signIn(page, freshMobile())
+      await makeStarOf(page.request, String(user.token), '外婆')
+      await openMe(page)
+      await meTab(page).getByRole('img', { name: '升级会员' }).click()
+      const member = topPage(page, MEMBER)
+      await member.locator('[data-action="close"]').click()
+      await expect(member.getByText('外婆的星球')).toBeVisible()
+      await member.getByRole('button', { name: /3年卡/ }).click()
+      return { control: member.getByRole('button', { name: '立即开通' }), typed: [] }
+    },
+    // a refused order keeps the button off until a card is picked again
+    again: (page) => topPage(page, MEMBER).getByRole('button', { name: /3年卡/ }).click(),
+  },
+  {
+    name: 'wallet 充值',
+    method: 'POST',
+    url: /\/api\/v1\/payments$/,
+    success: payLayer,
+    async open(page) {
+      await signIn(page, freshMobile())
+      await openMe(page)
+      await meTab(page).getByRole('button', { name: '钱包' }).click()
+      const wallet = topPage(page, WALLET)
+      await wallet.getByRole('button', { name: /190枚/ }).click()
+      return { control: wallet.getByRole('button', { name: '充值' }), typed: [] }
+    },
+    // a refused order keeps "充值" off until a tier is tapped again
+    again: (page) => topPage(page, WALLET).getByRole('button', { name: /190枚/ }).click(),
   },
   {
     name: 'long article 发布',
