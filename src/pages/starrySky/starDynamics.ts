@@ -10,12 +10,14 @@ import { useGiftHandOver } from './starDynamics/gifts'
 import { useMemoryMenu } from './starDynamics/memory'
 import { useStarPublish } from './starDynamics/publish'
 import { useStarTabs } from './starDynamics/tabs'
+import { afterNextPaint } from '@/platform/idle'
 
 export type { StarPageHost } from './starDynamics/header'
 
 export function useStarPage(host: StarPageHost) {
-  // the header's hooks run only after a reply, when every part below exists
-  const header = useStarHeader(host, { loaded: (star) => gifts.loadFor(star), reloadEvents: () => tabs.reloadEvents() })
+  // the header's hooks run only after a reply, when every part below exists; the catalogue
+  // is asked for once the star is on the screen, so it does not compete with the first paint
+  const header = useStarHeader(host, { loaded: (star) => void afterNextPaint(() => gifts.loadFor(star)), reloadEvents: () => tabs.reloadEvents() })
   const { currentId, starInfo } = header
   const tabs = useStarTabs(starInfo)
   const gifts = useGiftHandOver(starInfo, tabs.reloadEvents)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { SLICE, useRenderSlices } from '@/components/miss/feedList'
+import { SLICE, useRenderSlices } from '@/common/renderSlices'
 import FeedList from '@/components/miss/feedList.vue'
 
 type Row = { id: number }
