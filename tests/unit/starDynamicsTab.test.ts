@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/common/http', () => import('./support/http'))
@@ -9,11 +10,18 @@ vi.mock('@/platform/feedback', () => ({
 }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
 vi.mock('@/platform/preview', () => ({ previewImage: vi.fn() }))
+// a page's rows mount at once unless a test asks for the real slices
+let slicesAtOnce = true
+vi.mock('@/common/renderSlices', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/renderSlices')>()
+  return { ...real, useRenderSlices: <T>(list: () => T[]) => real.useRenderSlices(list, slicesAtOnce ? Number.MAX_SAFE_INTEGER : real.SLICE) }
+})
 
 import { http } from '@/common/http'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { previewImage } from '@/platform/preview'
+import { SLICE } from '@/common/renderSlices'
 import dynamic from '@/components/starDynamics/dynamic.vue'
 import listSlide from '@/components/starDynamics/listSlide.vue'
 import refresh from '@/components/starDynamics/refresh.vue'
@@ -43,9 +51,29 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
   localStorage.setItem('user', '{"name":"u"}')
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  slicesAtOnce = true
+})
 
 describe('the dynamics tab', () => {
+  it('mounts a page a few rows per frame, and says "没有更多了" only below the last', async () => {
+    slicesAtOnce = false
+    vi.useFakeTimers()
+    get.mockResolvedValue({ success: true, events: rows(1, 20), meta: { total: 20 } })
+    const w = mountTab()
+    await flushPromises()
+    expect(w.findAll('.slide')).toHaveLength(SLICE)
+    expect(w.find('.listFooter__nomore').exists()).toBe(false)
+    for (let i = 0; i < 20 && w.findAll('.slide').length < 20; i++) {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+      await nextTick()
+    }
+    expect(w.findAll('.slide')).toHaveLength(20)
+    expect(w.find('.listFooter__nomore').text()).toBe('没有更多了')
+  })
+
   it('shows the total, marks every row with the viewer role and ends at the total', async () => {
     get.mockResolvedValue({ success: true, events: rows(1, 20), meta: { total: 20 } })
     const w = mountTab()
