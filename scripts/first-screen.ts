@@ -122,10 +122,8 @@ export function firstScreen(opts: {
         const json = JSON.stringify(plan).replace(/</g, '\\u003c')
         const boot = `<script type="application/json" id="first-screen">${json}</script>\n    <script>${await bootScript(opts.boot)}</script>\n    `
         // before the entry script: the requests go out before anything else is fetched
-        const entry = html.indexOf('<script type="module"')
-        if (entry < 0) throw new Error('index.html has no entry script.')
-        const preloads = /^(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>|\s)+/.exec(html.slice(entry))
-        const at = entry + (preloads ? preloads[0].length : 0)
+        const at = html.indexOf('<script type="module"')
+        if (at < 0) throw new Error('index.html has no entry script.')
         return inlineStyles(html.slice(0, at) + boot + html.slice(at), bundle)
       },
     },
