@@ -13,12 +13,13 @@
 //
 //   npm run bench [-- --runs 5] [--tap-runs 3] [--no-build] [--app-root <dir>]
 //                 [--skip-lighthouse] [--skip-h2] [--skip-heap] [--lighthouse-only] [--save-lhr <dir>]
-//                 [--taps-only]
+//                 [--taps-only] [--album-only]
 //
 // --app-root measures another checkout of the app (its own build and demo server), which is
 // how a before/after comparison is made. --lighthouse-only stops after the Lighthouse legs;
 // --save-lhr keeps each Lighthouse report (its LCP element, breakdown and network) in a directory;
-// --taps-only measures, after the Lighthouse legs, only the first pushes and backs.
+// --taps-only measures, after the Lighthouse legs, only the first pushes and backs;
+// --album-only builds the app alone and measures only the album of 500 (over --tap-runs runs).
 import { spawn, execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
@@ -55,8 +56,10 @@ function freePort() {
   })
 }
 
+const buildApp = () => execFileSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: appRoot, stdio: 'inherit' })
+
 async function buildAll(app) {
-  if (app) execFileSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: appRoot, stdio: 'inherit' })
+  if (app) buildApp()
   const { build } = await import('vite')
   const vue = (await import('@vitejs/plugin-vue')).default
   for (const [page, dist] of [
@@ -405,6 +408,13 @@ async function measureTaps(browser, url) {
  * frames (a frame that waits for raster or layout delays the next one too).
  */
 async function measureAlbumScroll(browser, url, photos = 500) {
+  const runs = []
+  for (let i = 0; i < tapRuns; i++) runs.push(await albumScrollOnce(browser, url, photos))
+  const longest = runs.map((r) => r.longest)
+  return { ...medians(runs), low: Math.min(...longest), high: Math.max(...longest) }
+}
+
+async function albumScrollOnce(browser, url, photos) {
   const { context, page, token } = await signedInPage(browser, url)
   const starId = await starWithAlbum(context.request, url, token, photos)
   const album = page.locator(pageSel('pages/starrySky/userAlbum'))
@@ -581,6 +591,7 @@ function lighthouseRows(rows, lh, suffix, withStatic) {
 }
 
 async function main() {
+  if (flag('--album-only')) return albumOnly()
   await buildAll(!flag('--no-build'))
   const app = await serve(appRoot, 'dist')
   const base = await serve(repo, 'dist-baseline')
@@ -620,6 +631,12 @@ async function main() {
   printRows(rows)
 }
 
+/** The album of 500's row: the median of the runs' longest frames, and their spread. */
+async function albumRow(rows, browser, url) {
+  const album = await measureAlbumScroll(browser, url)
+  rows.push([`album of 500 scrolled at 4x CPU, median of ${tapRuns}, ${album.first} to ${album.count} tiles: longest frame (limit 50 ms)`, ms(album.longest), `${Math.round(album.low)}–${ms(album.high)}`])
+}
+
 /** What Playwright measures at 4x CPU. */
 async function playwrightRows(rows, app) {
   const { chromium } = await import('playwright-core')
@@ -642,8 +659,7 @@ async function playwrightRows(rows, app) {
     rows.push(['  card topic → topic page', ms(taps.topic)])
     rows.push(['  sky star → star page', ms(taps.star)])
     rows.push(['  star page album → album page / back', ms(taps.album), ms(taps.albumBack)])
-    const album = await measureAlbumScroll(browser, app.url)
-    rows.push([`album of 500 scrolled at 4x CPU, ${album.first} to ${album.count} tiles: longest frame (limit 50 ms)`, ms(album.longest)])
+    await albumRow(rows, browser, app.url)
     const scroll = await measureFeedScroll(browser, app.url)
     rows.push([`feed scrolled to its end (${scroll.cards} cards) at 4x CPU: tasks over 50 ms / longest task`, String(scroll.count), ms(scroll.longest)])
     rows.push(['feed scrolled to its end at 4x CPU: tasks over 50 ms, total (target: none)', ms(scroll.total)])
@@ -655,6 +671,22 @@ async function playwrightRows(rows, app) {
   } finally {
     await browser.close()
   }
+}
+
+/** The app alone, built and served, and only its album row. */
+async function albumOnly() {
+  if (!flag('--no-build')) buildApp()
+  const app = await serve(appRoot, 'dist')
+  const rows = []
+  const { chromium } = await import('playwright-core')
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] })
+  try {
+    await albumRow(rows, browser, app.url)
+  } finally {
+    await browser.close()
+    stopServers()
+  }
+  printRows(rows)
 }
 
 function printRows(rows) {

@@ -72,6 +72,11 @@ describe('date groups', () => {
       [3, '2026-05-02', [5]],
       [1, '2026-05-01', [1, 3, 4]],
     ])
+    // the page redraws only the groups that changed: a group that took nothing is the same
+    // record, one that took an item is a copy, and the page held is left as it was
+    expect(next[0]).toBe(first[0])
+    expect(next[2]).not.toBe(first[1])
+    expect(first[1].list.map((i) => i.id)).toEqual([1, 3])
     // text order: a year with more digits is no later
     expect(mergeItems([], [pic(1, '999-01-01'), pic(2, '2026-01-01')]).map((g) => g.date_at)).toEqual(['999-01-01', '2026-01-01'])
   })

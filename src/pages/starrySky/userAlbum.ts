@@ -27,14 +27,25 @@ const NOTHING_MARKED = '请先选择图片!'
 
 /**
  * Items join the group of their date, or open a new group at the end; the groups are
- * then ordered by date, the later first, the dates compared as texts.
+ * then ordered by date, the later first, the dates compared as texts. A group that takes
+ * no item is kept as it was (the page draws again only the groups that changed).
  */
 export function mergeItems(groups: AlbumGroup[], items: GalleryItem[]): AlbumGroup[] {
-  const out = groups.map((g) => ({ ...g, list: [...g.list] }))
+  const out = [...groups]
+  const copied = new Set<AlbumGroup>()
   for (const item of items) {
-    const group = out.find((g) => g.date_at === item.date_at)
-    if (group) group.list.push(item)
-    else out.push({ id: out.length + 1, date_at: item.date_at, list: [item], active: false })
+    const at = out.findIndex((g) => g.date_at === item.date_at)
+    if (at < 0) {
+      const group = { id: out.length + 1, date_at: item.date_at, list: [item], active: false }
+      out.push(group)
+      copied.add(group)
+    } else {
+      if (!copied.has(out[at])) {
+        out[at] = { ...out[at], list: [...out[at].list] }
+        copied.add(out[at])
+      }
+      out[at].list.push(item)
+    }
   }
   return out.sort((a, b) => (a.date_at < b.date_at ? 1 : a.date_at > b.date_at ? -1 : 0))
 }
@@ -72,6 +83,12 @@ export function previewUrls(groups: AlbumGroup[]): string[] {
 
 /** Tiles of a group are drawn in parts of this many (ten rows), each skipped while out of sight. */
 export const TILE_PART = 30
+
+/** Tiles mounted per frame as pages arrive. */
+export const TILE_SLICE = 3
+
+/** Which of a group's items are marked, as a text: the page draws a group again when it changes. */
+export const marksOf = (group: AlbumGroup): string => group.list.map((i) => (i.active ? '1' : '0')).join('')
 
 export function markedItems(groups: AlbumGroup[]): GalleryItem[] {
   return groups.flatMap((g) => g.list.filter((i) => i.active))
