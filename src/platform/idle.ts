@@ -19,18 +19,9 @@ export function afterFirstScreen(run: () => void): void {
 
 /**
  * Runs `run` in a task of its own once the next frame is on the screen: for work the first
- * content must not wait for. The returned function cancels it.
+ * content must not wait for.
  */
-export function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
+export function afterNextPaint(run: () => void): void {
   // the second animation frame starts after the first one has been shown
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(run, 0)
-    })
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
 }

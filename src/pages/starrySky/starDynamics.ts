@@ -17,7 +17,7 @@ export type { StarPageHost } from './starDynamics/header'
 export function useStarPage(host: StarPageHost) {
   // the header's hooks run only after a reply, when every part below exists; the catalogue
   // is asked for once the star is on the screen, so it does not compete with the first paint
-  const header = useStarHeader(host, { loaded: (star) => void afterNextPaint(() => gifts.loadFor(star)), reloadEvents: () => tabs.reloadEvents() })
+  const header = useStarHeader(host, { loaded: (star) => afterNextPaint(() => gifts.loadFor(star)), reloadEvents: () => tabs.reloadEvents() })
   const { currentId, starInfo } = header
   const tabs = useStarTabs(starInfo)
   const gifts = useGiftHandOver(starInfo, tabs.reloadEvents)

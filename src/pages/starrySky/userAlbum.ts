@@ -90,6 +90,18 @@ export const TILE_SLICE = 3
 /** Which of a group's items are marked, as a text: the page draws a group again when it changes. */
 export const marksOf = (group: AlbumGroup): string => group.list.map((i) => (i.active ? '1' : '0')).join('')
 
+/** The groups with mounted tiles, in order, each with its first of the `count` tiles mounted. */
+export function mountedGroups(groups: AlbumGroup[], count: number): { group: AlbumGroup; tiles: GalleryItem[] }[] {
+  let left = count
+  const out: { group: AlbumGroup; tiles: GalleryItem[] }[] = []
+  for (const group of groups) {
+    if (left <= 0) break
+    out.push({ group, tiles: left < group.list.length ? group.list.slice(0, left) : group.list })
+    left -= group.list.length
+  }
+  return out
+}
+
 export function markedItems(groups: AlbumGroup[]): GalleryItem[] {
   return groups.flatMap((g) => g.list.filter((i) => i.active))
 }
