@@ -77,6 +77,22 @@ test.describe('app frame', () => {
     await expect(page.locator('.q-page[data-page="pages/miss/notice"]')).toHaveCount(0)
   })
 
+  test('the page icon is drawn in the page: neither the first screen nor a pushed page asks for one', async ({ page }) => {
+    const icons: string[] = []
+    page.on('request', (r) => {
+      if (/favicon|\.ico(\?|$)/.test(r.url())) icons.push(r.url())
+    })
+    await signInAs(page, 'demo-token-3')
+    await page.goto('./')
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    await page.locator('.miss__bell').click()
+    await expect(topPage(page, 'pages/miss/notice')).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page, 'pages/index/miss')).toBeVisible()
+    expect(icons).toEqual([])
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /^data:image\/svg\+xml,/)
+  })
+
   test('the static data file lands in storage under "data", fetched with a time query', async ({ page }) => {
     const asked = page.waitForRequest((r) => r.url().includes('/oss/data/staticData.json'))
     await page.goto('./')
