@@ -1,4 +1,4 @@
-import { test, expect, topPage, signInAs } from './fixtures'
+import { test, expect, makeAccount, topPage, signInAs } from './fixtures'
 
 test.describe('app frame', () => {
   test('opens on the entry tab and the tab bar switches tabs and titles', async ({ page }) => {
@@ -82,7 +82,8 @@ test.describe('app frame', () => {
     page.on('request', (r) => {
       if (/favicon|\.ico(\?|$)/.test(r.url())) icons.push(r.url())
     })
-    await signInAs(page, 'demo-token-3')
+    // its own account: reading the notices marks them read
+    await signInAs(page, await makeAccount(page.request))
     await page.goto('./')
     await expect(topPage(page, 'pages/index/miss')).toBeVisible()
     await page.locator('.miss__bell').click()
